@@ -1,0 +1,4 @@
+import type { RequestHandler } from 'msw'
+
+/** Every stand-in handler, one list per subsystem. */
+export const handlers: RequestHandler[] = []
