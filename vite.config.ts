@@ -19,5 +19,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mocks/**/*.test.ts'],
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    // Vant's per-component style imports must go through Vite, not Node.
+    server: { deps: { inline: ['vant'] } },
   },
 })

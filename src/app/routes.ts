@@ -217,5 +217,17 @@ export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
 }
 
-/** The tab pages in tab-bar order. */
-export const TAB_ROUTES = ['pages/index/index', 'pages/indexlive/indexlive', 'pages/userMessage/userMessage', 'pages/gamePlantingTrees/gamePlantingTrees', 'pages/account/account']
+/** The tab bar: five tabs in this order; the first is selected at start. */
+export const tabBar = {
+  color: '#a9b7b7',
+  selectedColor: '#007AFF',
+  borderColor: 'rgba(0,0,0,0.4)',
+  height: 50,
+  list: [
+    { text: '首页', route: 'pages/index/index', icon: '/static/images/tagbar/shouye2.png', selectedIcon: '/static/images/tagbar/shouye1.png' },
+    { text: '视频', route: 'pages/indexlive/indexlive', icon: '/static/images/tagbar/xuexi2.png', selectedIcon: '/static/images/tagbar/xuexi1.png' },
+    { text: '消息', route: 'pages/userMessage/userMessage', icon: '/static/images/tagbar/xiaoxi2.png', selectedIcon: '/static/images/tagbar/xiaoxi1.png' },
+    { text: '任务', route: 'pages/gamePlantingTrees/gamePlantingTrees', icon: '/static/images/tagbar/renwu2.png', selectedIcon: '/static/images/tagbar/renwu1.png' },
+    { text: '我的', route: 'pages/account/account', icon: '/static/images/tagbar/wode2.png', selectedIcon: '/static/images/tagbar/wode1.png' },
+  ],
+}

@@ -1,0 +1,17 @@
+import { STANDIN } from '@/app/settings'
+import { startShell, exposeShellForTests } from '@/platform/shell/start'
+import { closeSplash } from '@/platform/splash'
+
+async function main(): Promise<void> {
+  if (STANDIN) {
+    // The stand-in platform answers every request of the demo; it must be up before the first one.
+    const { startStandin } = await import('../mocks/browser')
+    await startStandin()
+    exposeShellForTests()
+  }
+  await startShell('#app')
+  // Until the launch sequence takes over, the splash closes once the first page is open.
+  closeSplash()
+}
+
+void main()

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload } from './lifecycle'
+import { setNavigationBarTitle } from './navigationBar'
+import { mountShell, stubRoutePage, type ShellHandle } from './testing/shell'
+
+let shell: ShellHandle | undefined
+const undo: (() => void)[] = []
+afterEach(async () => {
+  await shell?.unmount()
+  shell = undefined
+  undo.splice(0).forEach((f) => f())
+})
+
+/** A page that logs its hooks as "<name>:<hook>". */
+function loggingPage(path: string, name: string, log: string[], extra?: () => void) {
+  undo.push(
+    stubRoutePage(path, () => {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      extra?.()
+      return () => h('p', { class: 'content' }, name)
+    }),
+  )
+}
+
+const title = () => shell!.wrapper.find('.k-titlebar__title').text()
+
+describe('page stack', () => {
+  it('opens the home tab first, with its title, tab bar and share button', async () => {
+    shell = await mountShell()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+    expect(title()).toBe('Korvel')
+    expect(shell.wrapper.findAll('.k-tabbar__item').map((b) => b.text())).toEqual(['首页', '视频', '消息', '任务', '我的'])
+    expect(shell.wrapper.find('.k-tabbar__item--active').text()).toBe('首页')
+    expect(shell.wrapper.find('.k-titlebar__share').exists()).toBe(true)
+    expect(shell.wrapper.find('.k-titlebar__back').exists()).toBe(false)
+  })
+
+  it('pushes, keeps the page below mounted with its state, and pops back to it', async () => {
+    const log: string[] = []
+    loggingPage('pages/house/house', 'house', log)
+    loggingPage('page/Component/pages/user/ruleinfo', 'rule', log)
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/house/house?id=7&city=%E8%A5%BF%E5%AE%89' })
+    await shell.settle()
+    await navigateTo({ url: '/page/Component/pages/user/ruleinfo' })
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/house/house', 'page/Component/pages/user/ruleinfo'])
+    expect(shell.wrapper.findAll('.k-page')).toHaveLength(3)
+    expect(shell.wrapper.find('.k-tabbar').exists()).toBe(false)
+    await navigateBack()
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/house/house'])
+    expect(shell.top().dataset.route).toBe('pages/house/house')
+    expect(title()).toBe('办公空间')
+    expect(log).toEqual([
+      'house:load:{"id":"7","city":"西安"}',
+      'house:show',
+      'house:ready',
+      'house:hide',
+      'rule:load:{}',
+      'rule:show',
+      'rule:ready',
+      'rule:hide',
+      'rule:unload',
+      'house:show',
+    ])
+  })
+
+  it('replaces the top page with redirectTo and pops several with a delta', async () => {
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/house/house' })
+    await redirectTo({ url: '../about/about' })
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/about/about'])
+    await navigateTo({ url: '/pages/switchcity/switchcity' })
+    await navigateTo({ url: '/pages/broker/broker' })
+    await navigateBack({ delta: 2 })
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/about/about'])
+    await navigateBack({ delta: 9 })
+    expect(shell.stack()).toEqual(['pages/index/index'])
+    await navigateBack()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('switchTab closes the pushed pages and keeps an opened tab page alive', async () => {
+    const log: string[] = []
+    loggingPage('pages/account/account', 'account', log)
+    shell = await mountShell()
+    await switchTab({ url: '/pages/account/account' })
+    await navigateTo({ url: '/pages/about/about' })
+    await switchTab({ url: '/pages/index/index' })
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+    await switchTab({ url: '/pages/account/account' })
+    await shell.settle()
+    expect(log.filter((l) => l.includes('load'))).toEqual(['account:load:{}'])
+    expect(log).not.toContain('account:unload')
+    expect(shell.wrapper.find('.k-tabbar__item--active').text()).toBe('我的')
+  })
+
+  it('reLaunch closes every page, tab pages too', async () => {
+    const log: string[] = []
+    loggingPage('pages/account/account', 'account', log)
+    shell = await mountShell()
+    await switchTab({ url: '/pages/account/account' })
+    await shell.settle()
+    await reLaunch({ url: '/pages/fastlogin/fastLogin' })
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/fastlogin/fastLogin'])
+    expect(log).toContain('account:unload')
+    expect(shell.wrapper.findAll('.k-page')).toHaveLength(1)
+    expect(shell.wrapper.find('.k-tabbar').exists()).toBe(false)
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo({ url: '/pages/account/account' })],
+    ['redirectTo', () => redirectTo({ url: '/pages/index/index' })],
+    ['navigateTo', () => navigateTo({ url: '/pages/nowhere/nowhere' })],
+    ['switchTab', () => switchTab({ url: '/pages/house/house' })],
+    ['reLaunch', () => reLaunch({ url: 'no/such/page' })],
+  ])('%s to a route it may not open is refused with a logged error', async (_name, go) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/house/house' })
+    const before = shell.stack()
+    await expect(go()).rejects.toThrow()
+    expect(shell.stack()).toEqual(before)
+    expect(error).toHaveBeenCalled()
+    // the app keeps running
+    await navigateTo({ url: '/pages/about/about' })
+    expect(shell.stack().at(-1)).toBe('pages/about/about')
+  })
+
+  it('lets onBackPress keep the page', async () => {
+    let keep = true
+    undo.push(
+      stubRoutePage('pages/about/about', () => {
+        onBackPress(() => keep)
+        return () => h('p', 'about')
+      }),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    await shell.wrapper.find('.k-titlebar__back').trigger('click')
+    await shell.settle()
+    expect(shell.stack().at(-1)).toBe('pages/about/about')
+    keep = false
+    await shell.wrapper.find('.k-titlebar__back').trigger('click')
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+  })
+
+  it('opens a deep link above the home tab', async () => {
+    shell = await mountShell('pages/switchcity/switchcity?city=%E5%8C%97%E4%BA%AC%E5%B8%82')
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/switchcity/switchcity'])
+    expect(title()).toBe('切换城市')
+  })
+})
+
+describe('title bar', () => {
+  it.each([
+    ['pages/about/about', 'Korvel'],
+    ['page/Component/dataOutput/dataOutput', ''],
+    ['page/Component/pages/bandMobile/bandMobile', '绑定手机号'],
+  ])('%s shows %j until its page sets a title', async (route, text) => {
+    shell = await mountShell()
+    await navigateTo({ url: '/' + route })
+    await shell.settle()
+    expect(title()).toBe(text)
+    setNavigationBarTitle({ title: '商标数据统计' })
+    await shell.settle()
+    expect(title()).toBe('商标数据统计')
+  })
+
+  it.each([
+    ['pages/welcomeKrv/welcomeKrv', false],
+    ['pages/searchCity/searchCity', false],
+    ['page/Component/projectDetail/projectDetail', true],
+  ])('%s draws a title bar: %s', async (route, drawn) => {
+    shell = await mountShell()
+    await navigateTo({ url: '/' + route })
+    await shell.settle()
+    expect(shell.wrapper.find('.k-titlebar').exists()).toBe(drawn)
+  })
+
+  it('reports the points mall "设置" and the listing search input to their pages', async () => {
+    const taps: unknown[] = []
+    const stub = () => {
+      onNavigationBarButtonTap((e) => taps.push(e))
+      return () => h('p', 'x')
+    }
+    undo.push(stubRoutePage('page/Component/pages/pointsMall/pointsMall', stub))
+    shell = await mountShell()
+    await navigateTo({ url: '/page/Component/pages/pointsMall/pointsMall' })
+    await shell.settle()
+    await shell.wrapper.find('.k-titlebar__text').trigger('click')
+    expect(taps).toEqual([{ index: 0, text: '设置' }])
+    await navigateTo({ url: '/page/Component/pages/searchHouses/searchHouses' })
+    await shell.settle()
+    const input = shell.wrapper.find('input.k-titlebar__input')
+    expect(input.attributes('placeholder')).toBe('请输入关键字')
+    expect(shell.wrapper.find('.k-titlebar__text').text()).toBe('取消')
+  })
+})
+
+describe('errors stay with their page', () => {
+  it('logs a failing onLoad with its route and keeps the shell working', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    undo.push(
+      stubRoutePage('pages/about/about', () => {
+        onLoad(() => {
+          throw new Error('boom')
+        })
+        return () => h('p', 'still here')
+      }),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    expect(shell.top().textContent).toContain('still here')
+    expect(String(error.mock.calls[0][0])).toContain('[pages/about/about] onLoad')
+    await navigateBack()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+  })
+})

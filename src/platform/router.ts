@@ -1,0 +1,342 @@
+/**
+ * The page stack. A phone shell keeps pages on a stack under a tab bar: pages below the top stay
+ * mounted (hidden) with their state, tab pages stay alive once opened, and only the top page is
+ * shown. The top of the stack is mirrored in the address bar's hash ("#/route?query") so that a
+ * deep link opens its page, a reload reopens it and the browser's back pops.
+ */
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findRoute, routes, ENTRY_ROUTE, type RouteEntry } from '@/app/routes'
+import { callHook, createPageInstance, type PageInstance } from './page'
+import { resolveUrl, stringifyQuery, type Query } from './url'
+import PlaceholderPage from './shell/PlaceholderPage.vue'
+
+export interface NavigateOptions {
+  url: string
+}
+
+/** Where the address bar lives: the browser's history, or a record of it in tests. */
+export interface HistoryAdapter {
+  /** Entries pushed above the base entry. */
+  readonly depth: number
+  push(hash: string): void
+  replace(hash: string): void
+  /** Moves back n of our entries (never past the base) without reporting it as a user's back. */
+  back(n: number): Promise<void>
+  /** Starts listening for the user's back and forward and for hand-typed addresses. */
+  listen(onUserBack: (n: number) => Promise<boolean>, onAddress: (hash: string) => void): void
+  dispose(): void
+}
+
+const stack = shallowReactive<PageInstance[]>([])
+const tabs = shallowReactive(new Map<string, PageInstance>())
+
+let history: HistoryAdapter = memoryHistory()
+let queue: Promise<unknown> = Promise.resolve()
+
+/** Every alive page in drawing order: the alive tab pages, then the pushed pages. */
+export const alivePages = computed(() => {
+  const list = [...tabs.values()]
+  for (const page of stack) if (!page.entry.tab) list.push(page)
+  return list
+})
+
+export const topPage = computed<PageInstance | undefined>(() => stack[stack.length - 1])
+
+export function getCurrentPages(): PageInstance[] {
+  return [...stack]
+}
+
+export function hashOf(page: PageInstance): string {
+  const search = stringifyQuery(page.query)
+  return '#/' + page.route + (search ? '?' + search : '')
+}
+
+/** Runs navigation steps one after another, as the phone shell does; a failed step does not block later ones. */
+function serial<T>(step: () => Promise<T>): Promise<T> {
+  const run = queue.then(step)
+  queue = run.catch(() => undefined)
+  return run
+}
+
+class NavigationError extends Error {}
+
+function refuse(message: string): never {
+  console.error('[router] ' + message)
+  throw new NavigationError(message)
+}
+
+function lookup(url: string): { entry: RouteEntry; query: Query } {
+  if (typeof url !== 'string' || !url) refuse(`no address given (${String(url)})`)
+  const { path, query } = resolveUrl(url, topPage.value?.route)
+  const entry = findRoute(path)
+  if (!entry) refuse(`unknown route "${path}" (from "${url}")`)
+  return { entry, query }
+}
+
+async function loadComponent(entry: RouteEntry): Promise<Component> {
+  if (!entry.page) return PlaceholderPage
+  try {
+    return (await entry.page()).default
+  } catch (err) {
+    console.error(`[router] could not load the page of "${entry.path}":`, err)
+    throw err
+  }
+}
+
+async function createPage(entry: RouteEntry, query: Query): Promise<PageInstance> {
+  const page = createPageInstance(entry, query)
+  page.component = markRaw(await loadComponent(entry)) as never
+  return page
+}
+
+function setVisible(page: PageInstance, visible: boolean): void {
+  if (page.visible === visible) return
+  page.visible = visible
+  // A page not yet loaded gets its first show from its host right after load.
+  if (page.loaded) callHook(page, visible ? 'show' : 'hide')
+}
+
+function unload(page: PageInstance): void {
+  setVisible(page, false)
+  if (page.loaded) callHook(page, 'unload')
+  page.hooks.clear()
+  if (page.entry.tab && tabs.get(page.route) === page) tabs.delete(page.route)
+}
+
+function show(page: PageInstance): void {
+  for (const other of alivePages.value) if (other !== page) setVisible(other, false)
+  setVisible(page, true)
+}
+
+/** Pushes a page; a tab route is refused (tabs are reached with switchTab). */
+export function navigateTo(options: NavigateOptions): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(options.url)
+    if (entry.tab) refuse(`navigateTo cannot open the tab page "${entry.path}"; use switchTab`)
+    const page = await createPage(entry, query)
+    stack.push(page)
+    show(page)
+    history.push(hashOf(page))
+  })
+}
+
+/** Replaces the top page. */
+export function redirectTo(options: NavigateOptions): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(options.url)
+    if (entry.tab) refuse(`redirectTo cannot open the tab page "${entry.path}"; use switchTab`)
+    const page = await createPage(entry, query)
+    const old = stack.pop()
+    if (old && !old.entry.tab) unload(old)
+    else if (old) setVisible(old, false)
+    stack.push(page)
+    show(page)
+    history.replace(hashOf(page))
+  })
+}
+
+async function tabPage(entry: RouteEntry): Promise<PageInstance> {
+  const alive = tabs.get(entry.path)
+  if (alive) return alive
+  const page = await createPage(entry, {})
+  tabs.set(entry.path, page)
+  return page
+}
+
+/** Closes every pushed page and shows a tab page (created on first use, alive afterwards). */
+export function switchTab(options: NavigateOptions): Promise<void> {
+  return serial(async () => {
+    const { entry } = lookup(options.url)
+    if (!entry.tab) refuse(`switchTab needs a tab page, not "${entry.path}"`)
+    const page = await tabPage(entry)
+    for (const old of stack.splice(0)) if (!old.entry.tab) unload(old)
+    stack.push(page)
+    show(page)
+    await history.back(history.depth)
+    history.replace(hashOf(page))
+  })
+}
+
+/** Closes every page, tab pages included, and opens one. */
+export function reLaunch(options: NavigateOptions): Promise<void> {
+  return serial(async () => {
+    const { entry, query } = lookup(options.url)
+    const page = await createPage(entry, entry.tab ? {} : query)
+    for (const old of stack.splice(0)) unload(old)
+    for (const old of [...tabs.values()]) unload(old)
+    if (entry.tab) tabs.set(entry.path, page)
+    stack.push(page)
+    show(page)
+    await history.back(history.depth)
+    history.replace(hashOf(page))
+  })
+}
+
+/**
+ * The one back path: the title bar's back arrow, a left-edge swipe, the browser's back and
+ * navigateBack all come here. The top page's onBackPress may cancel by answering true.
+ */
+async function goBack(delta: number, from: 'navigateBack' | 'backbutton', historyMoved: boolean): Promise<boolean> {
+  const top = topPage.value
+  if (!top || stack.length < 2) return false
+  const answers = callHook(top, 'backPress', { from })
+  if (answers.some((a) => a === true)) return false
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  for (const old of stack.splice(stack.length - count, count).reverse()) unload(old)
+  show(stack[stack.length - 1])
+  if (!historyMoved) await history.back(count)
+  return true
+}
+
+export function navigateBack(options: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    await goBack(options.delta ?? 1, 'navigateBack', false)
+  })
+}
+
+/** Back from the shell's own controls (title-bar arrow, edge swipe). */
+export function backFromShell(): Promise<boolean> {
+  return serial(() => goBack(1, 'backbutton', false))
+}
+
+/** Opens the page an address names, as a deep link or a hand-typed address does. */
+function openAddress(hash: string): Promise<void> {
+  const url = hash.replace(/^#\/?/, '')
+  const { path } = resolveUrl(url)
+  const entry = findRoute(path)
+  if (!entry) {
+    console.error(`[router] unknown route in the address "${hash}"`)
+    return Promise.resolve()
+  }
+  if (entry.tab) return switchTab({ url: '/' + url })
+  return serial(async () => {
+    const { query } = resolveUrl(url)
+    const page = await createPage(entry, query)
+    stack.push(page)
+    show(page)
+    // The address already moved to a new entry; record it as ours.
+    history.push(hashOf(page))
+  })
+}
+
+/** Opens the first page: the entry page, or the page of a deep link above it. */
+export async function startRouter(adapter: HistoryAdapter, initialHash: string): Promise<void> {
+  history.dispose()
+  history = adapter
+  const url = initialHash.replace(/^#\/?/, '')
+  const { path } = resolveUrl(url)
+  const target = url ? findRoute(path) : undefined
+  if (url && !target) console.error(`[router] unknown route in the address "${initialHash}"; opening the entry page`)
+  if (target?.tab) {
+    await reLaunch({ url: '/' + target.path })
+  } else {
+    await reLaunch({ url: '/' + ENTRY_ROUTE })
+    if (target) await navigateTo({ url: '/' + url })
+  }
+  history.listen((n) => serial(() => goBack(n, 'backbutton', true)), (hash) => void openAddress(hash))
+}
+
+/** Drops every page; tests start each case from nothing. */
+export async function resetRouter(): Promise<void> {
+  await queue
+  for (const old of stack.splice(0)) unload(old)
+  for (const old of [...tabs.values()]) unload(old)
+  history.dispose()
+  history = memoryHistory()
+  await nextTick()
+}
+
+export function memoryHistory(): HistoryAdapter {
+  const entries: string[] = ['']
+  return {
+    get depth() {
+      return entries.length - 1
+    },
+    push(hash) {
+      entries.push(hash)
+    },
+    replace(hash) {
+      entries[entries.length - 1] = hash
+    },
+    async back(n) {
+      entries.splice(Math.max(1, entries.length - n))
+    },
+    listen() {},
+    dispose() {},
+  }
+}
+
+/** The browser's history: each pushed page is one entry, tagged with its depth above the base. */
+export function browserHistory(win: Window = window): HistoryAdapter {
+  let depth = 0
+  let ignorePops = 0
+  let popped: (() => void) | null = null
+  let handler: ((e: PopStateEvent) => void) | null = null
+  const waitPop = () =>
+    new Promise<void>((resolve) => {
+      popped = resolve
+      // Some browsers skip the event for an entry they drop; never hang on it.
+      setTimeout(resolve, 400)
+    })
+  return {
+    get depth() {
+      return depth
+    },
+    push(hash) {
+      depth += 1
+      win.history.pushState({ kDepth: depth }, '', hash)
+    },
+    replace(hash) {
+      win.history.replaceState({ kDepth: depth }, '', hash)
+    },
+    async back(n) {
+      const m = Math.min(n, depth)
+      if (m <= 0) return
+      depth -= m
+      ignorePops += 1
+      const wait = waitPop()
+      win.history.go(-m)
+      await wait
+    },
+    listen(onUserBack, onAddress) {
+      handler = (event: PopStateEvent) => {
+        if (ignorePops > 0) {
+          ignorePops -= 1
+          popped?.()
+          popped = null
+          return
+        }
+        const state = event.state as { kDepth?: number } | null
+        if (!state || typeof state.kDepth !== 'number') {
+          onAddress(win.location.hash)
+          return
+        }
+        const target = state.kDepth
+        if (target < depth) {
+          const n = depth - target
+          depth = target
+          void onUserBack(n).then((done) => {
+            if (!done) {
+              // The page kept itself (or there was nothing to pop): step forward again.
+              ignorePops += 1
+              depth += n
+              win.history.go(n)
+            }
+          })
+        } else if (target > depth) {
+          // Forward into pages that are closed: there is nothing to reopen, so stay.
+          ignorePops += 1
+          win.history.go(depth - target)
+        }
+      }
+      win.addEventListener('popstate', handler)
+    },
+    dispose() {
+      if (handler) win.removeEventListener('popstate', handler)
+      handler = null
+    },
+  }
+}
+
+/** The routes a test or the stand-in build may walk. */
+export const allRoutes = routes

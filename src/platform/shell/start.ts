@@ -1,0 +1,39 @@
+import { createApp, type App, type ComponentPublicInstance } from 'vue'
+import { createPinia } from 'pinia'
+import AppShell from './AppShell.vue'
+import { PAGE_KEY, type PageInstance } from '../page'
+import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, type HistoryAdapter } from '../router'
+
+function routeOf(instance: ComponentPublicInstance | null): string {
+  const provides = (instance?.$ as unknown as { provides?: Record<symbol, PageInstance> } | undefined)?.provides
+  return provides?.[PAGE_KEY as symbol]?.route ?? 'app'
+}
+
+/** Creates the Vue app around the shell; errors are logged with the page they came from. */
+export function createShellApp(): App {
+  const app = createApp(AppShell)
+  app.use(createPinia())
+  app.config.errorHandler = (err, instance, info) => {
+    console.error(`[${routeOf(instance)}] error in ${info}:`, err)
+  }
+  return app
+}
+
+/** The hook the browser tests and the benchmark drive the stack with (stand-in builds only). */
+export function exposeShellForTests(): void {
+  ;(window as unknown as { __korvelShell: unknown }).__korvelShell = {
+    stack: () => getCurrentPages().map((p) => p.route),
+    navigateTo: (url: string) => navigateTo({ url }),
+    redirectTo: (url: string) => redirectTo({ url }),
+    reLaunch: (url: string) => reLaunch({ url }),
+    switchTab: (url: string) => switchTab({ url }),
+    navigateBack: (delta = 1) => navigateBack({ delta }),
+  }
+}
+
+export async function startShell(el: string | Element, history: HistoryAdapter = browserHistory()): Promise<App> {
+  const app = createShellApp()
+  app.mount(el)
+  await startRouter(history, location.hash)
+  return app
+}
