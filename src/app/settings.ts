@@ -1,19 +1,179 @@
 /**
- * Build-time settings. Each comes from a VITE_ variable; see README and .env.example.
- * With the stand-in platform on and no API address set, the app talks to the stand-in on this origin.
+ * Build-time settings. Each comes from a VITE_ variable (listed with comments in .env.example).
+ * With the stand-in platform on (VITE_STANDIN=on), an unset value takes the stand-in's value, whose
+ * hosts live on this origin; in a real build an unset value is empty. Keys are never written into
+ * the code: they are supplied with the build.
  */
+import { joinUrl } from './api/url'
+
 const env = import.meta.env
 
+/** Read once at start: whether the stand-in platform is bundled and answering. */
 export const STANDIN = env.VITE_STANDIN === 'on'
+
+function standin(): boolean {
+  return env.VITE_STANDIN === 'on'
+}
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://localhost'
 }
 
+/** The build's value, else the stand-in's (stand-in on) or the real fallback (usually empty). */
+function value(name: keyof ImportMetaEnv, standinValue: () => string, realValue = ''): string {
+  const given = env[name]
+  if (typeof given === 'string' && given !== '') return given
+  return standin() ? standinValue() : realValue
+}
+
+function withSlash(url: string): string {
+  return url && !url.endsWith('/') ? url + '/' : url
+}
+
+export interface MapPoint {
+  latitude: number
+  longitude: number
+}
+
+/** "lat,lng" to a point; null when the text is not two numbers. */
+export function parsePoint(text: string): MapPoint | null {
+  const parts = text.split(',')
+  if (parts.length !== 2 || parts.some((p) => p.trim() === '')) return null
+  const [latitude, longitude] = parts.map(Number)
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
+}
+
+const standinWeb = () => origin() + '/standin-web/'
+
 export const settings = {
   /** PlatformApi address, always with a trailing "/". */
   get apiBaseUrl(): string {
-    const url = env.VITE_API_BASE_URL || (STANDIN ? origin() + '/api/' : '')
-    return url && !url.endsWith('/') ? url + '/' : url
+    return withSlash(value('VITE_API_BASE_URL', () => origin() + '/api/'))
   },
+  /** Host of the agreement and privacy pages, the web-view page's fixed pages, brand pages and fixed pictures. */
+  get webHost(): string {
+    return withSlash(value('VITE_WEB_HOST', standinWeb))
+  },
+  /** Tencent Cloud IM SDKAppID; 0 when unset. */
+  get imAppId(): number {
+    const id = Number(value('VITE_IM_APP_ID', () => '1400000000'))
+    return Number.isFinite(id) ? id : 0
+  },
+  /** Tencent Location Service key of the home tab and the new-building detail page. */
+  get homeMapKey(): string {
+    return value('VITE_MAP_KEY_HOME', () => 'STANDIN-KEY')
+  },
+  /** Tencent Location Service key of the listing detail and attendance pages. */
+  get detailMapKey(): string {
+    return value('VITE_MAP_KEY_DETAIL', () => 'STANDIN-KEY')
+  },
+  /** AMap web-service key of the listing editor's place search. */
+  get placeSearchKey(): string {
+    return value('VITE_AMAP_KEY', () => 'STANDIN-KEY')
+  },
+  /** Tencent Location Service web-service base address, with a trailing "/". */
+  get qqMapBaseUrl(): string {
+    return withSlash(value('VITE_QQMAP_BASE_URL', () => origin() + '/qqmap/', 'https://apis.map.qq.com/'))
+  },
+  /** AMap web-service base address, with a trailing "/". */
+  get amapBaseUrl(): string {
+    return withSlash(value('VITE_AMAP_BASE_URL', () => origin() + '/amap/', 'https://restapi.amap.com/'))
+  },
+  /** Customer-service telephone number (shown and dialled). */
+  get servicePhone(): string {
+    return value('VITE_SERVICE_PHONE', () => '400-000-0000')
+  },
+  /** Customer-service WeChat account (copied before WeChat opens). */
+  get serviceWechat(): string {
+    return value('VITE_SERVICE_WECHAT', () => 'korvel-service')
+  },
+  /** Customer-service QQ number (copied). */
+  get serviceQq(): string {
+    return value('VITE_SERVICE_QQ', () => '10000')
+  },
+  /** Customer-service QQ chat number (opened as a QQ chat; a value of its own). */
+  get serviceQqChat(): string {
+    return value('VITE_SERVICE_QQ_CHAT', () => '10001')
+  },
+  /** The QQ app's chat link (URL scheme and chat address) to which the chat query is added. */
+  get qqChatLink(): string {
+    return value('VITE_QQ_CHAT_LINK', () => 'mqqwpa://im/chat')
+  },
+  /** Attendance check's centre point as "latitude,longitude" text. */
+  get attendanceCentre(): string {
+    return value('VITE_ATTENDANCE_CENTRE', () => '34.341568,108.940174')
+  },
+  /** The centre point as numbers; null when unset or malformed. */
+  get attendanceCentrePoint(): MapPoint | null {
+    return parsePoint(this.attendanceCentre)
+  },
+  /** Office marker point of the punch page's map, "latitude,longitude". */
+  get attendanceMarker(): string {
+    return value('VITE_ATTENDANCE_MARKER', () => '34.342100,108.940900')
+  },
+  /** Office street address shown on the attendance-rules page. */
+  get officeAddress(): string {
+    return value('VITE_OFFICE_ADDRESS', () => '西安市未央区演示路1号')
+  },
+  /** The office's two Wi-Fi network names, comma-separated. */
+  get officeWifi(): string {
+    return value('VITE_OFFICE_WIFI', () => 'Korvel-Office,Korvel-Guest')
+  },
+  /** Avatar URL given to members created by the SMS and one-tap logins. */
+  get defaultAvatarUrl(): string {
+    return value('VITE_DEFAULT_AVATAR_URL', () => standinWeb() + 'images/default-avatar.png')
+  },
+  /** One-line technical-support credit at the foot of the account tab. */
+  get supportCredit(): string {
+    return value('VITE_SUPPORT_CREDIT', () => '技术支持：演示服务商')
+  },
+  /** WeChat mini program id of the shared card. */
+  get miniProgramId(): string {
+    return value('VITE_WX_MINI_PROGRAM_ID', () => 'gh_000000000000')
+  },
+  /** Fallback web address of the shared mini-program card. */
+  get shareFallbackUrl(): string {
+    return value('VITE_SHARE_FALLBACK_URL', standinWeb)
+  },
+  /** Home page of the public court-judgment search site. */
+  get courtSearchUrl(): string {
+    return value('VITE_COURT_SEARCH_URL', () => standinWeb() + 'court/')
+  },
+  /** Home page of the public national enterprise-credit publicity site. */
+  get creditSiteUrl(): string {
+    return value('VITE_CREDIT_SITE_URL', () => standinWeb() + 'credit/')
+  },
+  /** The national trademark office's public trademark-search page (its path is "/txnT01.do"). */
+  get trademarkSearchUrl(): string {
+    return value('VITE_TRADEMARK_SEARCH_URL', () => standinWeb() + 'txnT01.do')
+  },
+  /** Telephone number that the restructuring showcase dials. */
+  get restructuringPhone(): string {
+    return value('VITE_RESTRUCTURING_PHONE', () => '400-000-0001')
+  },
+  /** The platform operator's company name shown on the job detail page. */
+  get operatorCompanyName(): string {
+    return value('VITE_OPERATOR_COMPANY', () => '演示企业服务有限公司')
+  },
+  /** Placeholder picture of the new-building rows and detail page (an outside image address). */
+  get newBuildingPicture(): string {
+    return value('VITE_NEW_BUILDING_PICTURE', () => standinWeb() + 'images/new-building.png')
+  },
+  /** Place-search keyword of a new-building record without a name. */
+  get newBuildingKeyword(): string {
+    return value('VITE_NEW_BUILDING_KEYWORD', () => '演示大厦')
+  },
+  /** Legacy posting server address; no default, so the legacy form sends nothing unless configured. */
+  get legacyPostingServer(): string {
+    return env.VITE_LEGACY_POSTING_SERVER ?? ''
+  },
+  /** Legacy consulting server address; no default either. */
+  get legacyConsultingServer(): string {
+    return env.VITE_LEGACY_CONSULTING_SERVER ?? ''
+  },
+}
+
+/** A page or picture on the web host: `webUrl('/welcome/krv.html')`. */
+export function webUrl(path: string): string {
+  return joinUrl(settings.webHost, path)
 }

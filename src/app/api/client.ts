@@ -1,0 +1,251 @@
+/**
+ * The one way pages talk to PlatformApi. It builds the address from the API base URL, sends a
+ * JSON POST, a GET or a form POST, and hands every reply back with its status and body: callers
+ * judge the body's `code` themselves. It rejects only when no reply came (no connection,
+ * time-out, abort). It shows nothing and keeps no state.
+ */
+import { fileForPath } from '@/platform/media'
+import { settings } from '../settings'
+import { joinUrl, withQuery, type QueryPairs } from './url'
+
+export type { QueryPairs, QueryValue } from './url'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+/** Body of every JSON reply of PlatformApi; `code` is text ("200" success). */
+export interface ApiReply<T = unknown> {
+  code: string
+  msg: string
+  data: T
+}
+
+/** What a caller gets for any reply, whatever its HTTP status. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number
+  /** Parsed JSON when the body is JSON text, else the text itself. */
+  data: T | string
+  /** Reply headers, names in lower case. */
+  header: Record<string, string>
+}
+
+/** Rejection when no reply came. */
+export interface RequestFailure {
+  errMsg: string
+}
+
+export type Header = Record<string, string>
+
+/** Fields of a GET or form POST record; missing values are left out. */
+export type FieldRecord = Record<string, unknown>
+
+export interface RequestOptions {
+  /** A path such as '/info/banner/list' (leading "/" optional) or a full http(s) address. */
+  url: string
+  method?: HttpMethod
+  /** POST: the JSON body (default {}); GET: fields added to the query; form POST: the form fields. */
+  data?: unknown
+  /** Query pairs, percent-encoded; never glue values into `url`. */
+  query?: QueryPairs
+  header?: Header
+  /** Send a POST as application/x-www-form-urlencoded. */
+  form?: boolean
+  timeout?: number
+  signal?: AbortSignal
+}
+
+export type CallOptions = Omit<RequestOptions, 'url' | 'method' | 'data' | 'form'>
+
+export const DEFAULT_TIMEOUT = 60000
+
+const JSON_TYPE = 'application/json'
+const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** Whether a reply body is an `ApiReply`; a body that is not counts as a failure for callers. */
+export function isApiReply<T = unknown>(body: unknown): body is ApiReply<T> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
+}
+
+/** Full address of an action: base URL, one "/", the path, then the encoded query. */
+export function apiUrl(path: string, ...query: Array<QueryPairs | undefined>): string {
+  return withQuery(joinUrl(settings.apiBaseUrl, path), ...query)
+}
+
+/** Header names are case-insensitive: later records win over earlier ones. */
+function mergeHeaders(...records: Array<Header | undefined>): Header {
+  const out: Header = {}
+  for (const record of records) {
+    for (const [name, value] of Object.entries(record ?? {})) out[name.toLowerCase()] = value
+  }
+  return out
+}
+
+function fieldText(value: unknown): string {
+  return typeof value === 'object' ? JSON.stringify(value) : String(value)
+}
+
+/** A record's fields as query pairs; nested values travel as JSON text. */
+function fieldPairs(data: unknown): Array<[string, string]> {
+  if (typeof data !== 'object' || data === null) return []
+  return Object.entries(data as FieldRecord)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => [k, fieldText(v)])
+}
+
+/** Parsed JSON when the text is JSON, the text itself otherwise (e.g. a signature or a file URL). */
+export function parseBody(text: string): unknown {
+  if (text.trim() === '') return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function headerRecord(headers: Headers): Header {
+  const out: Header = {}
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value
+  })
+  return out
+}
+
+function failure(kind: string, reason: string): RequestFailure {
+  return { errMsg: `${kind}:fail ${reason}`.trim() }
+}
+
+export async function request<T = ApiReply>(options: RequestOptions): Promise<ApiResponse<T>> {
+  const method = options.method ?? 'POST'
+  const isGet = method === 'GET'
+  const isForm = !isGet && options.form === true
+  const url = isGet ? apiUrl(options.url, options.query, fieldPairs(options.data)) : apiUrl(options.url, options.query)
+  const header = mergeHeaders({ 'content-type': isForm ? FORM_TYPE : JSON_TYPE }, options.header)
+
+  let body: string | undefined
+  if (isForm) body = new URLSearchParams(fieldPairs(options.data)).toString()
+  else if (!isGet) body = JSON.stringify(options.data ?? {})
+
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, options.timeout ?? DEFAULT_TIMEOUT)
+  const onAbort = () => controller.abort()
+  options.signal?.addEventListener('abort', onAbort)
+  if (options.signal?.aborted) controller.abort()
+
+  try {
+    const response = await fetch(url, { method, headers: header, body, signal: controller.signal })
+    const text = await response.text()
+    return { statusCode: response.status, data: parseBody(text) as T | string, header: headerRecord(response.headers) }
+  } catch (error) {
+    if (timedOut) throw failure('request', 'timeout')
+    if (controller.signal.aborted) throw failure('request', 'abort')
+    throw failure('request', error instanceof Error ? error.message : String(error))
+  } finally {
+    clearTimeout(timer)
+    options.signal?.removeEventListener('abort', onAbort)
+  }
+}
+
+/** JSON POST; identifiers often travel in `options.query` with the body {}. */
+export function post<T = ApiReply>(url: string, data: unknown = {}, options: CallOptions = {}): Promise<ApiResponse<T>> {
+  return request<T>({ ...options, url, method: 'POST', data })
+}
+
+/** GET without a body; `query` pairs are percent-encoded. */
+export function get<T = ApiReply>(url: string, query?: QueryPairs, options: CallOptions = {}): Promise<ApiResponse<T>> {
+  return request<T>({ ...options, url, method: 'GET', query: query ?? options.query })
+}
+
+/** Form POST (application/x-www-form-urlencoded). */
+export function postForm<T = ApiReply>(url: string, data: FieldRecord = {}, options: CallOptions = {}): Promise<ApiResponse<T>> {
+  return request<T>({ ...options, url, method: 'POST', data, form: true })
+}
+
+/** `/upload?type=`: 1 listing photos and deed scans, 3 listing videos, 4 documents and pictures, 6 avatars and licences. */
+export type UploadType = 1 | 3 | 4 | 6
+
+export interface UploadOptions {
+  /** Default '/upload'. */
+  url?: string
+  /** Sent as the query `type`; type 6 also sends the form field `user` "test". */
+  type?: UploadType | number
+  /** A path from the image/video/document pickers (blob: URL). */
+  filePath?: string
+  /** The file itself, when the caller has it. */
+  file?: Blob
+  /** File name for the part when `file` is a plain Blob. */
+  fileName?: string
+  /** Name of the file part; default 'file'. */
+  name?: string
+  formData?: Record<string, string | number>
+  query?: QueryPairs
+  header?: Header
+  timeout?: number
+  /** Share sent so far, a whole percentage 0 to 100; each value reported once. */
+  onProgress?: (percent: number) => void
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** The body as text: on status 200 the stored file's URL; empty means nothing was stored. */
+  data: string
+}
+
+/** The picked file behind a picker path; other object or data URLs are read back. */
+async function fileAt(path: string): Promise<Blob | undefined> {
+  const picked = fileForPath(path)
+  if (picked) return picked
+  if (!/^(blob|data):/i.test(path)) return undefined
+  try {
+    return await (await fetch(path)).blob()
+  } catch {
+    return undefined
+  }
+}
+
+function baseName(path: string): string {
+  const clean = path.split(/[?#]/)[0]
+  return clean.slice(clean.lastIndexOf('/') + 1) || 'file'
+}
+
+export async function upload(options: UploadOptions): Promise<UploadResponse> {
+  const file = options.file ?? (options.filePath ? await fileAt(options.filePath) : undefined)
+  if (!file) throw failure('uploadFile', 'file not found')
+
+  const url = apiUrl(options.url ?? '/upload', options.type === undefined ? undefined : { type: options.type }, options.query)
+  const fields: Record<string, string | number> = { ...(Number(options.type) === 6 ? { user: 'test' } : {}), ...options.formData }
+  const form = new FormData()
+  for (const [name, value] of Object.entries(fields)) form.append(name, String(value))
+  const fileName = file instanceof File ? file.name : options.fileName ?? baseName(options.filePath ?? '')
+  form.append(options.name ?? 'file', file, fileName)
+
+  return new Promise<UploadResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    let last = -1
+    const report = (percent: number) => {
+      if (percent <= last) return
+      last = percent
+      options.onProgress?.(percent)
+    }
+    xhr.open('POST', url)
+    xhr.timeout = options.timeout ?? DEFAULT_TIMEOUT
+    for (const [name, value] of Object.entries(options.header ?? {})) {
+      // The multipart boundary must come from the browser.
+      if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
+    }
+    xhr.upload.addEventListener('progress', (event) => {
+      if (event.lengthComputable && event.total > 0) report(Math.min(100, Math.floor((event.loaded / event.total) * 100)))
+    })
+    xhr.upload.addEventListener('load', () => report(100))
+    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') }))
+    xhr.addEventListener('error', () => reject(failure('uploadFile', 'network error')))
+    xhr.addEventListener('timeout', () => reject(failure('uploadFile', 'timeout')))
+    xhr.addEventListener('abort', () => reject(failure('uploadFile', 'abort')))
+    xhr.send(form)
+  })
+}
+
+export const ApiClient = { request, post, get, postForm, upload }
+export default ApiClient
