@@ -58,7 +58,9 @@ const box = (cx, cy, hw, hh, rad = 0) => (x, y) => {
 }
 const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
   const edge = (px, py, qx, qy) => ((qx - px) * (y - py) - (qy - py) * (x - px)) / Math.hypot(qx - px, qy - py)
-  return Math.max(-edge(ax, ay, bx, by), -edge(bx, by, cx, cy), -edge(cx, cy, ax, ay))
+  const e = [edge(ax, ay, bx, by), edge(bx, by, cx, cy), edge(cx, cy, ax, ay)]
+  // Inside when every edge agrees, whichever way round the corners were given.
+  return Math.min(Math.max(...e.map((v) => -v)), Math.max(...e))
 }
 const union = (...f) => (x, y) => Math.min(...f.map((g) => g(x, y)))
 const cut = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
