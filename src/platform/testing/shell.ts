@@ -36,7 +36,7 @@ export async function mountShell(initialUrl = ''): Promise<ShellHandle> {
   return {
     wrapper,
     stack: () => getCurrentPages().map((p) => p.route),
-    top: () => wrapper.element.querySelector<HTMLElement>('.k-page[data-active="true"]')!,
+    top: () => (wrapper.element as HTMLElement).querySelector<HTMLElement>('.k-page[data-active="true"]')!,
     settle,
     async unmount() {
       await resetRouter()
