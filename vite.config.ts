@@ -1,9 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import pkg from './package.json' with { type: 'json' }
+import { standinPlugin } from './mocks/vite-plugin'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), standinPlugin()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+  },
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -1,9 +1,11 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
-import { server } from './mocks/node'
+import { resetStandin, server } from './mocks/node'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   server.resetHandlers()
-  localStorage.clear()
+  resetStandin()
+  // Files that run in the node environment have no localStorage.
+  globalThis.localStorage?.clear()
 })
 afterAll(() => server.close())

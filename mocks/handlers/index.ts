@@ -1,4 +1,15 @@
 import type { RequestHandler } from 'msw'
+import { appHandlers } from './app'
+import { listingHandlers } from './listings'
+import { mediaHandlers } from './media'
+import { mapHandlers } from './maps'
+import { uploadHandlers } from './upload'
 
 /** Every stand-in handler, one list per subsystem. */
-export const handlers: RequestHandler[] = []
+export const handlers: RequestHandler[] = [
+  ...appHandlers,
+  ...listingHandlers,
+  ...mediaHandlers,
+  ...mapHandlers,
+  ...uploadHandlers,
+]

@@ -1,0 +1,54 @@
+import { setupWorker } from 'msw/browser'
+import { handlers } from './handlers'
+import { clearRequests, requests, type RecordedRequest } from './recorder'
+import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
+import { resetDb } from './db'
+
+export interface StandinControls {
+  requests: RecordedRequest[]
+  clearRequests: () => void
+  setFault: (mode: FaultMode, path?: string, options?: { delayMs?: number }) => void
+  clearFaults: () => void
+  resetDb: () => void
+}
+
+declare global {
+  interface Window {
+    /** The stand-in's controls, for browser tests. */
+    __standin?: StandinControls
+  }
+}
+
+/** Query parameters of the page address: the search part and the query inside the hash route. */
+function addressQuery(loc: Location): URLSearchParams {
+  const params = new URLSearchParams(loc.search)
+  const hashQuery = loc.hash.indexOf('?')
+  if (hashQuery >= 0) new URLSearchParams(loc.hash.slice(hashQuery + 1)).forEach((v, k) => params.set(k, v))
+  return params
+}
+
+/** `?fault=malformed&faultPath=/info/banner/list&faultDelay=5000` turns a fault on from the start. */
+export function applyFaultFromAddress(loc: Location): void {
+  const q = addressQuery(loc)
+  const mode = q.get('fault')
+  if (!isFaultMode(mode)) return
+  const delayMs = Number(q.get('faultDelay'))
+  setFault(mode, q.get('faultPath') || undefined, Number.isFinite(delayMs) && delayMs > 0 ? { delayMs } : {})
+}
+
+let started: Promise<void> | undefined
+
+/** Starts the stand-in in the browser; resolves once the service worker answers requests. */
+export function startStandin(): Promise<void> {
+  started ??= (async () => {
+    applyFaultFromAddress(window.location)
+    const worker = setupWorker(...handlers)
+    await worker.start({
+      serviceWorker: { url: '/mockServiceWorker.js' },
+      onUnhandledRequest: 'bypass',
+      quiet: true,
+    })
+    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb }
+  })()
+  return started
+}

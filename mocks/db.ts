@@ -1,0 +1,44 @@
+import type {
+  Banner, Broker, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
+  StoredListing, StoredUpload,
+} from './types'
+import { members } from './fixtures/members'
+import { banners } from './fixtures/banners'
+import { articles, videos } from './fixtures/media'
+import { brokers, dictionary, listings, shops, vills } from './fixtures/listings'
+import { districts } from './fixtures/cities'
+
+export interface Db {
+  members: Member[]
+  banners: Banner[]
+  articles: InfoOut[]
+  videos: LiveVideo[]
+  listings: StoredListing[]
+  dictionary: DictionaryItem[]
+  districts: District[]
+  shops: HouseShop[]
+  vills: HouseVill[]
+  brokers: Broker[]
+  uploads: StoredUpload[]
+}
+
+function seed(): Db {
+  // Deep copies, so a handler that edits a record never changes the seed.
+  return structuredClone({
+    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers,
+    uploads: [] as StoredUpload[],
+  })
+}
+
+/** The stand-in's records. Handlers read and write these tables; a save shows up in the next list. */
+export const db: Db = seed()
+
+/** Restores every table to its seed (tests call this between cases). */
+export function resetDb(): void {
+  Object.assign(db, seed())
+}
+
+/** The next free id of a table. */
+export function nextId(table: { id: number }[]): number {
+  return table.reduce((max, row) => Math.max(max, row.id), 0) + 1
+}

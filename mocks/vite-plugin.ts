@@ -1,0 +1,76 @@
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { loadEnv, type Plugin } from 'vite'
+
+const HERE = dirname(fileURLToPath(import.meta.url))
+const WORKER_FILE = join(HERE, 'public', 'mockServiceWorker.js')
+const ASSETS_DIR = join(HERE, 'assets')
+const WORKER_URL = '/mockServiceWorker.js'
+const ASSETS_URL = '/standin-assets/'
+
+const MIME: Record<string, string> = {
+  js: 'text/javascript',
+  svg: 'image/svg+xml',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  mp4: 'video/mp4',
+}
+const mimeOf = (file: string): string => MIME[file.split('.').pop() ?? ''] ?? 'application/octet-stream'
+
+// Only plain file names of mocks/assets/ are served: nothing outside that folder can be asked for.
+const assetFile = (name: string): string | undefined =>
+  /^[\w-]+(\.[\w-]+)*$/.test(name) && existsSync(join(ASSETS_DIR, name)) ? join(ASSETS_DIR, name) : undefined
+
+function send(res: ServerResponse, status: number, type: string, body: Buffer | string): void {
+  res.statusCode = status
+  res.setHeader('Content-Type', type)
+  res.setHeader('Cache-Control', 'no-cache')
+  res.end(body)
+}
+
+/** Serves the service worker and the stand-in's pictures; passes every other request on. */
+export function serveStandinFiles(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  const path = (req.url ?? '').split(/[?#]/)[0]
+  if (path === WORKER_URL) return send(res, 200, MIME.js, readFileSync(WORKER_FILE))
+  if (!path.startsWith(ASSETS_URL)) return next()
+  let name = path.slice(ASSETS_URL.length)
+  try {
+    name = decodeURIComponent(name)
+  } catch {
+    return send(res, 400, 'text/plain', 'bad path')
+  }
+  const file = assetFile(name)
+  // Uploaded files are answered by the service worker; one that reaches the server is gone.
+  if (!file) return send(res, 404, 'text/plain', 'not found')
+  send(res, 200, mimeOf(file), readFileSync(file))
+}
+
+/**
+ * The stand-in platform's files: with VITE_STANDIN "on" (env of the mode, or the process env),
+ * the dev and preview servers serve /mockServiceWorker.js and /standin-assets/*, and a build
+ * emits them; otherwise the plugin does nothing and no stand-in file reaches the output.
+ */
+export function standinPlugin(): Plugin {
+  let enabled = false
+  return {
+    name: 'korvel-standin',
+    config(config, { mode }) {
+      enabled = loadEnv(mode, config.root ?? process.cwd(), 'VITE_').VITE_STANDIN === 'on'
+    },
+    configureServer(server) {
+      if (enabled) server.middlewares.use(serveStandinFiles)
+    },
+    configurePreviewServer(server) {
+      if (enabled) server.middlewares.use(serveStandinFiles)
+    },
+    generateBundle() {
+      if (!enabled) return
+      this.emitFile({ type: 'asset', fileName: WORKER_URL.slice(1), source: readFileSync(WORKER_FILE) })
+      for (const name of readdirSync(ASSETS_DIR)) {
+        if (assetFile(name)) this.emitFile({ type: 'asset', fileName: ASSETS_URL.slice(1) + name, source: readFileSync(join(ASSETS_DIR, name)) })
+      }
+    },
+  }
+}
