@@ -1,0 +1,48 @@
+/**
+ * Registry of the swappable device services (ui, media, location, device).
+ *
+ * Each service module registers its browser implementation here when it loads and reads the
+ * current implementation at call time, so a stand-in (the demo's fixed position, the test doubles)
+ * can replace a whole service or a few of its functions without the callers knowing.
+ */
+import type { UiService } from './ui'
+import type { MediaService } from './media'
+import type { LocationService } from './location'
+import type { DeviceService } from './device'
+
+export interface PlatformServices {
+  ui: UiService
+  media: MediaService
+  location: LocationService
+  device: DeviceService
+}
+
+export type ServiceKind = keyof PlatformServices
+
+const defaults: Partial<PlatformServices> = {}
+const overrides: { [K in ServiceKind]?: Partial<PlatformServices[K]> } = {}
+
+/** Called once by each service module with its browser implementation. */
+export function registerDefault<K extends ServiceKind>(kind: K, impl: PlatformServices[K]): void {
+  defaults[kind] = impl
+}
+
+/** The implementation in force: the override's functions over the browser's. */
+export function service<K extends ServiceKind>(kind: K): PlatformServices[K] {
+  const base = defaults[kind]
+  const over = overrides[kind]
+  if (!base) throw new Error(`[platform/services] no implementation registered for "${kind}"`)
+  return over ? { ...base, ...over } : base
+}
+
+/**
+ * Replaces some or all functions of a service until the returned function is called, which puts
+ * back whatever was in force before (so nested overrides unwind in order).
+ */
+export function overrideService<K extends ServiceKind>(kind: K, impl: Partial<PlatformServices[K]>): () => void {
+  const previous = overrides[kind]
+  overrides[kind] = impl
+  return () => {
+    overrides[kind] = previous
+  }
+}
