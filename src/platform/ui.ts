@@ -1,0 +1,444 @@
+/**
+ * Toasts, message boxes, loading indicator, action sheet, pickers and image preview, drawn with
+ * Vant. Pages call the exported functions; the functions fill in the defaults and hand the call to
+ * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
+ */
+import { createApp, h, ref, type VNode } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import { showDialog } from 'vant'
+import { showImagePreview } from 'vant'
+import { ActionSheet, Area, DatePicker, Picker, Popup, TimePicker } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/popup/style'
+import 'vant/es/picker/style'
+import 'vant/es/date-picker/style'
+import 'vant/es/time-picker/style'
+import 'vant/es/area/style'
+import { registerDefault, service } from './services'
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
+
+export interface ToastOptions {
+  title: string
+  /** 'none' shows the text alone. */
+  icon?: ToastIcon
+  duration?: number
+  /** Blocks taps on the page while the toast shows. */
+  mask?: boolean
+  /** A picture shown in place of the icon. */
+  image?: string
+}
+
+export interface ModalOptions {
+  /** '提示' when left out; '' gives a box without title. */
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface LoadingOptions {
+  title?: string
+  mask?: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+export interface PickerOptions {
+  /** One column (a selector) or several (a multi-column selector). */
+  columns: string[] | string[][]
+  /** Selected index of each column. */
+  value?: number[]
+  title?: string
+}
+
+export type DateFields = 'year' | 'month' | 'day'
+
+export interface DatePickerOptions {
+  /** 'YYYY-MM-DD' (or 'YYYY-MM', 'YYYY'); today when left out. */
+  value?: string
+  start?: string
+  end?: string
+  /** How fine the answer is: 'YYYY', 'YYYY-MM' or 'YYYY-MM-DD'. */
+  fields?: DateFields
+}
+
+export interface TimePickerOptions {
+  /** 'HH:mm'; now when left out. */
+  value?: string
+}
+
+export interface RegionPickerOptions {
+  /** Province, city and district names. */
+  value?: string[]
+}
+
+export interface RegionResult {
+  /** Province, city and district names. */
+  value: string[]
+  /** Their six-digit division codes. */
+  code: string[]
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** The picture shown first: its URL or its index. */
+  current?: string | number
+}
+
+/** What a cancelled sheet or picker rejects with. */
+export interface UiError {
+  errMsg: string
+}
+
+/** Every call arrives with its defaults filled in. */
+export interface UiService {
+  showToast(options: Required<Omit<ToastOptions, 'image'>> & Pick<ToastOptions, 'image'>): void
+  hideToast(): void
+  showModal(options: ModalOptions & Required<Omit<ModalOptions, 'confirmColor' | 'cancelColor'>>): Promise<ModalResult>
+  showLoading(options: Required<LoadingOptions>): void
+  hideLoading(): void
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>
+  showPicker(options: PickerOptions & { value: number[] }): Promise<{ value: number[] }>
+  showDatePicker(options: DatePickerOptions & { fields: DateFields }): Promise<string>
+  showTimePicker(options: TimePickerOptions): Promise<string>
+  showRegionPicker(options: RegionPickerOptions): Promise<RegionResult>
+  previewImage(options: PreviewImageOptions): void
+}
+
+export function cancelled(name: string): UiError {
+  return { errMsg: `${name}:fail cancel` }
+}
+
+// ---- the functions pages call ----
+
+export function showToast({ title, icon = 'success', duration = 1500, mask = false, image }: ToastOptions): void {
+  service('ui').showToast({ title, icon, duration, mask, image })
+}
+
+export function hideToast(): void {
+  service('ui').hideToast()
+}
+
+export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
+  const { title = '提示', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' } = options
+  return service('ui').showModal({ ...options, title, content, showCancel, confirmText, cancelText })
+}
+
+export function showLoading({ title = '', mask = false }: LoadingOptions = {}): void {
+  service('ui').showLoading({ title, mask })
+}
+
+export function hideLoading(): void {
+  service('ui').hideLoading()
+}
+
+export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  return service('ui').showActionSheet(options)
+}
+
+export function showPicker(options: PickerOptions): Promise<{ value: number[] }> {
+  const count = isMultiColumn(options.columns) ? options.columns.length : 1
+  const value = Array.from({ length: count }, (_, i) => options.value?.[i] ?? 0)
+  return service('ui').showPicker({ ...options, value })
+}
+
+export function showDatePicker(options: DatePickerOptions = {}): Promise<string> {
+  return service('ui').showDatePicker({ ...options, fields: options.fields ?? 'day' })
+}
+
+export function showTimePicker(options: TimePickerOptions = {}): Promise<string> {
+  return service('ui').showTimePicker(options)
+}
+
+export function showRegionPicker(options: RegionPickerOptions = {}): Promise<RegionResult> {
+  return service('ui').showRegionPicker(options)
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  service('ui').previewImage(options)
+}
+
+// ---- helpers shared with the test doubles ----
+
+export function isMultiColumn(columns: string[] | string[][]): columns is string[][] {
+  return columns.length > 0 && Array.isArray(columns[0])
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0')
+}
+
+/** 'YYYY[-MM[-DD]]' to a date; the first day of a partial date, or its last day with atEnd. */
+function parseDate(text: string | undefined, atEnd: boolean): Date | undefined {
+  const m = /^(\d{4})(?:-(\d{1,2}))?(?:-(\d{1,2}))?/.exec(text ?? '')
+  if (!m) return undefined
+  const year = Number(m[1])
+  const month = m[2] ? Number(m[2]) : atEnd ? 12 : 1
+  const day = m[3] ? Number(m[3]) : atEnd ? new Date(year, month, 0).getDate() : 1
+  return new Date(year, month - 1, day)
+}
+
+const DATE_COLUMNS: Record<DateFields, Array<'year' | 'month' | 'day'>> = {
+  year: ['year'],
+  month: ['year', 'month'],
+  day: ['year', 'month', 'day'],
+}
+
+type AreaList = { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> }
+
+// The division table is large; it loads with the first region picker, not with the app.
+let areaList: Promise<AreaList> | undefined
+export function loadAreaList(): Promise<AreaList> {
+  areaList ??= import('@vant/area-data').then((m) => m.areaList)
+  return areaList
+}
+
+/** Codes of province, city and district names, as far as they are found. */
+export async function regionCodes(names: string[]): Promise<string[]> {
+  const list = await loadAreaList()
+  const levels = [list.province_list, list.city_list, list.county_list]
+  const codes: string[] = []
+  for (let level = 0; level < levels.length && level < names.length; level++) {
+    const prefix = codes.length ? codes[codes.length - 1].slice(0, level * 2) : ''
+    const code = Object.keys(levels[level]).find((c) => c.startsWith(prefix) && levels[level][c] === names[level])
+    if (!code) break
+    codes.push(code)
+  }
+  return codes
+}
+
+// ---- the browser implementation ----
+
+let shownToast: 'toast' | 'loading' | null = null
+
+const VANT_TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+  none: 'text',
+}
+
+interface Layer<T> {
+  show: boolean
+  done(result: T): void
+  cancel(): void
+  /** The closing transition has ended. */
+  closed(): void
+}
+
+/**
+ * Mounts a bottom layer (sheet or picker) of its own and settles once: with the first answer,
+ * or as cancelled when the layer is dismissed. The layer unmounts after its closing transition.
+ */
+function openLayer<T>(name: string, render: (layer: Layer<T>) => VNode): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    let disposed = false
+    const dispose = () => {
+      if (disposed) return
+      disposed = true
+      app.unmount()
+      host.remove()
+    }
+    const finish = (settle: () => void) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      settle()
+      setTimeout(dispose, 600) // in case the closing transition never reports its end
+    }
+    const layer: Layer<T> = {
+      get show() {
+        return show.value
+      },
+      done: (result) => finish(() => resolve(result)),
+      cancel: () => finish(() => reject(cancelled(name))),
+      closed: () => dispose(),
+    }
+    const app = createApp({ render: () => render(layer) })
+    app.mount(host)
+  })
+}
+
+function popupProps(layer: Layer<unknown>) {
+  return {
+    show: layer.show,
+    position: 'bottom' as const,
+    round: true,
+    'onUpdate:show': (value: boolean) => {
+      if (!value) layer.cancel()
+    },
+    onClosed: () => layer.closed(),
+  }
+}
+
+function pickerLayer<T>(name: string, picker: (layer: Layer<T>) => VNode): Promise<T> {
+  return openLayer<T>(name, (layer) => h(Popup, popupProps(layer as Layer<unknown>), { default: () => picker(layer) }))
+}
+
+const PICKER_BUTTONS = { confirmButtonText: '确定', cancelButtonText: '取消' }
+
+interface PickerConfirm {
+  selectedValues: Array<string | number>
+  selectedOptions: Array<{ text?: string | number; value?: string | number } | undefined>
+  selectedIndexes: number[]
+}
+
+const browserUi: UiService = {
+  showToast({ title, icon, duration, mask, image }) {
+    shownToast = 'toast'
+    vantToast({
+      message: title,
+      type: image ? 'text' : VANT_TOAST_TYPE[icon],
+      icon: image,
+      duration,
+      forbidClick: mask,
+    })
+  },
+
+  hideToast() {
+    if (shownToast === 'toast') closeToast()
+    shownToast = null
+  },
+
+  showLoading({ title, mask }) {
+    shownToast = 'loading'
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+  },
+
+  hideLoading() {
+    // Only the loading indicator: a toast shown after it stays for its own time.
+    if (shownToast === 'loading') closeToast()
+    shownToast = null
+  },
+
+  async showModal(options) {
+    try {
+      await showDialog({
+        title: options.title,
+        message: options.content,
+        showCancelButton: options.showCancel,
+        confirmButtonText: options.confirmText,
+        cancelButtonText: options.cancelText,
+        confirmButtonColor: options.confirmColor,
+        cancelButtonColor: options.cancelColor,
+        closeOnClickOverlay: false,
+        // Closed only by its buttons, so the answer always comes back.
+        closeOnPopstate: false,
+      })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+
+  showActionSheet({ itemList, itemColor }) {
+    return openLayer<{ tapIndex: number }>('showActionSheet', (layer) =>
+      h(ActionSheet, {
+        show: layer.show,
+        actions: itemList.map((name) => ({ name, color: itemColor })),
+        cancelText: '取消',
+        // Vant reports the tap after closing; closing ourselves keeps a tap from reading as cancel.
+        closeOnClickAction: false,
+        onSelect: (_action: unknown, index: number) => layer.done({ tapIndex: index }),
+        onCancel: () => layer.cancel(),
+        'onUpdate:show': (value: boolean) => {
+          if (!value) layer.cancel()
+        },
+        onClosed: () => layer.closed(),
+      }),
+    )
+  },
+
+  showPicker({ columns, value, title }) {
+    const multi = isMultiColumn(columns)
+    const options = (multi ? columns : [columns]).map((column) => column.map((text, i) => ({ text, value: i })))
+    return pickerLayer<{ value: number[] }>('showPicker', (layer) =>
+      h(Picker, {
+        ...PICKER_BUTTONS,
+        title,
+        columns: multi ? options : options[0],
+        modelValue: value,
+        onConfirm: ({ selectedIndexes }: PickerConfirm) => layer.done({ value: selectedIndexes }),
+        onCancel: () => layer.cancel(),
+      }),
+    )
+  },
+
+  showDatePicker({ value, start, end, fields }) {
+    const columnsType = DATE_COLUMNS[fields]
+    const minDate = parseDate(start, false) ?? new Date(1900, 0, 1)
+    const maxDate = parseDate(end, true) ?? new Date(2100, 11, 31)
+    let initial = parseDate(value, false) ?? new Date()
+    if (initial < minDate) initial = minDate
+    if (initial > maxDate) initial = maxDate
+    const parts = [String(initial.getFullYear()), pad(initial.getMonth() + 1), pad(initial.getDate())]
+    return pickerLayer<string>('showDatePicker', (layer) =>
+      h(DatePicker, {
+        ...PICKER_BUTTONS,
+        columnsType,
+        minDate,
+        maxDate,
+        modelValue: parts.slice(0, columnsType.length),
+        onConfirm: ({ selectedValues }: PickerConfirm) => layer.done(selectedValues.join('-')),
+        onCancel: () => layer.cancel(),
+      }),
+    )
+  },
+
+  showTimePicker({ value }) {
+    const m = /^(\d{1,2}):(\d{1,2})/.exec(value ?? '')
+    const now = new Date()
+    const parts = m ? [pad(Number(m[1])), pad(Number(m[2]))] : [pad(now.getHours()), pad(now.getMinutes())]
+    return pickerLayer<string>('showTimePicker', (layer) =>
+      h(TimePicker, {
+        ...PICKER_BUTTONS,
+        modelValue: parts,
+        onConfirm: ({ selectedValues }: PickerConfirm) => layer.done(selectedValues.join(':')),
+        onCancel: () => layer.cancel(),
+      }),
+    )
+  },
+
+  async showRegionPicker({ value }) {
+    const list = await loadAreaList()
+    const codes = value?.length ? await regionCodes(value) : []
+    return pickerLayer<RegionResult>('showRegionPicker', (layer) =>
+      h(Area, {
+        ...PICKER_BUTTONS,
+        areaList: list,
+        modelValue: codes[codes.length - 1],
+        onConfirm: ({ selectedOptions }: PickerConfirm) => {
+          const chosen = selectedOptions.filter((o): o is { text: string; value: string } => !!o)
+          layer.done({ value: chosen.map((o) => String(o.text)), code: chosen.map((o) => String(o.value)) })
+        },
+        onCancel: () => layer.cancel(),
+      }),
+    )
+  },
+
+  previewImage({ urls, current }) {
+    const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
+    showImagePreview({ images: urls, startPosition: Math.max(0, index) })
+  },
+}
+
+registerDefault('ui', browserUi)
