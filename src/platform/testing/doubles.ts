@@ -1,0 +1,315 @@
+/**
+ * Recording doubles of the device services, for page tests.
+ *
+ *   const device = installDeviceDoubles()      // in beforeEach
+ *   afterEach(() => device.restore())
+ *
+ * Every ui, media, location and device function is replaced (storage stays real, on the test
+ * environment's localStorage). Each call is recorded in `calls` ({ name, args }, args with their
+ * defaults filled in) and in the list of its kind (`toasts`, `modals`, ...).
+ *
+ * Toasts, the loading indicator, message boxes and action sheets are also drawn as plain elements
+ * in document.body, so a test can look for their texts on screen; a message box's buttons and a
+ * sheet's items can be clicked to answer them. A toast disappears after its duration (use fake
+ * timers), the loading indicator at hideLoading.
+ *
+ * Answers: `answerModal`, `answerActionSheet` and `answerPicker` settle the oldest open one, or,
+ * given before it opens, the next one. Without an answer it stays open. `setPosition` and
+ * `setImages` hold until changed; until then locating is refused and picking images is cancelled.
+ * getSystemInfoSync answers a 375 x 667 phone (change with `setSystemInfo`).
+ *
+ * Installing again restores the previous install first.
+ */
+import { overrideService } from '../services'
+import {
+  cancelled,
+  regionCodes,
+  type ActionSheetOptions,
+  type DatePickerOptions,
+  type LoadingOptions,
+  type ModalOptions,
+  type ModalResult,
+  type PickerOptions,
+  type PreviewImageOptions,
+  type RegionPickerOptions,
+  type RegionResult,
+  type TimePickerOptions,
+  type ToastOptions,
+  type UiService,
+} from '../ui'
+import { pathForFile, type ChooseImageOptions, type MediaService } from '../media'
+import type { LocationService, Position } from '../location'
+import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
+
+export type PickerCall =
+  | { kind: 'picker'; options: PickerOptions }
+  | { kind: 'date'; options: DatePickerOptions }
+  | { kind: 'time'; options: TimePickerOptions }
+  | { kind: 'region'; options: RegionPickerOptions }
+
+export type PickerAnswer = number[] | string | string[] | RegionResult | 'cancel'
+
+export interface DeviceDoubles {
+  /** Every showToast, defaults filled in. */
+  toasts: ToastOptions[]
+  modals: ModalOptions[]
+  /** Every showLoading. */
+  loading: LoadingOptions[]
+  /** Whether the loading indicator is up now. */
+  readonly loadingShown: boolean
+  actionSheets: ActionSheetOptions[]
+  pickers: PickerCall[]
+  previews: PreviewImageOptions[]
+  /** Every call of a doubled function, in order. */
+  calls: Array<{ name: string; args: unknown[] }>
+  /** What setClipboardData wrote last (getClipboardData reads it). */
+  clipboard: string
+  answerModal(result: boolean | 'confirm' | 'cancel'): void
+  answerActionSheet(index: number | 'cancel'): void
+  /** number[] for showPicker, text for dates and times, names (codes looked up) or names and codes for regions. */
+  answerPicker(value: PickerAnswer): void
+  setPosition(position: Position | 'refused'): void
+  /** Files, or names of made-up image files. */
+  setImages(images: Array<File | string> | 'cancel'): void
+  setSystemInfo(info: Partial<SystemInfo>): void
+  restore(): void
+}
+
+/** Settles asks in order with answers given before or after the ask. */
+class Answers<A> {
+  private waiting: Array<(answer: A) => void> = []
+  private given: A[] = []
+
+  ask(): Promise<A> {
+    const answer = this.given.shift()
+    if (answer !== undefined) return Promise.resolve(answer)
+    return new Promise((resolve) => this.waiting.push(resolve))
+  }
+
+  answer(answer: A): void {
+    const waiter = this.waiting.shift()
+    if (waiter) waiter(answer)
+    else this.given.push(answer)
+  }
+}
+
+const PHONE: SystemInfo = {
+  windowWidth: 375,
+  windowHeight: 667,
+  screenWidth: 375,
+  screenHeight: 667,
+  statusBarHeight: 0,
+  pixelRatio: 2,
+  platform: 'other',
+}
+
+let active: DeviceDoubles | undefined
+
+export function installDeviceDoubles(): DeviceDoubles {
+  active?.restore()
+
+  const screen = document.createElement('div')
+  screen.setAttribute('data-device-double', '')
+  document.body.appendChild(screen)
+
+  let toastNode: HTMLElement | undefined
+  let toastTimer: ReturnType<typeof setTimeout> | undefined
+  let loadingNode: HTMLElement | undefined
+  let position: Position | 'refused' = 'refused'
+  let images: Array<File | string> | 'cancel' = 'cancel'
+  let systemInfo: SystemInfo = { ...PHONE }
+
+  const modalAnswers = new Answers<boolean>()
+  const sheetAnswers = new Answers<number | 'cancel'>()
+  const pickerAnswers = new Answers<PickerAnswer>()
+
+  const element = (className: string, text?: string): HTMLElement => {
+    const node = document.createElement('div')
+    node.className = className
+    if (text !== undefined) node.textContent = text
+    return node
+  }
+  const button = (text: string, onClick: () => void): HTMLButtonElement => {
+    const node = document.createElement('button')
+    node.type = 'button'
+    node.textContent = text
+    node.addEventListener('click', onClick)
+    return node
+  }
+  const clearToast = () => {
+    clearTimeout(toastTimer)
+    toastNode?.remove()
+    toastNode = undefined
+  }
+  const clearLoading = () => {
+    loadingNode?.remove()
+    loadingNode = undefined
+  }
+
+  const record = (name: string, ...args: unknown[]) => handle.calls.push({ name, args })
+
+  const askPicker = async (call: PickerCall, name: string): Promise<Exclude<PickerAnswer, 'cancel'>> => {
+    record(name, call.options)
+    handle.pickers.push(call)
+    const answer = await pickerAnswers.ask()
+    if (answer === 'cancel') throw cancelled(name)
+    return answer
+  }
+
+  const ui: UiService = {
+    showToast(options) {
+      record('showToast', options)
+      handle.toasts.push(options)
+      clearToast()
+      clearLoading() // one toast at a time, the loading indicator included
+      toastNode = screen.appendChild(element('double-toast', options.title))
+      if (options.duration > 0) toastTimer = setTimeout(clearToast, options.duration)
+    },
+    hideToast() {
+      record('hideToast')
+      clearToast()
+    },
+    showLoading(options) {
+      record('showLoading', options)
+      handle.loading.push(options)
+      clearToast()
+      clearLoading()
+      loadingNode = screen.appendChild(element('double-loading', options.title))
+    },
+    hideLoading() {
+      record('hideLoading')
+      clearLoading()
+    },
+    async showModal(options) {
+      record('showModal', options)
+      handle.modals.push(options)
+      const box = screen.appendChild(element('double-modal'))
+      if (options.title) box.appendChild(element('double-modal-title', options.title))
+      box.appendChild(element('double-modal-content', options.content))
+      if (options.showCancel) box.appendChild(button(options.cancelText, () => modalAnswers.answer(false)))
+      box.appendChild(button(options.confirmText, () => modalAnswers.answer(true)))
+      const confirm = await modalAnswers.ask()
+      box.remove()
+      return { confirm, cancel: !confirm } satisfies ModalResult
+    },
+    async showActionSheet(options) {
+      record('showActionSheet', options)
+      handle.actionSheets.push(options)
+      const sheet = screen.appendChild(element('double-action-sheet'))
+      options.itemList.forEach((item, index) => sheet.appendChild(button(item, () => sheetAnswers.answer(index))))
+      sheet.appendChild(button('取消', () => sheetAnswers.answer('cancel')))
+      const answer = await sheetAnswers.ask()
+      sheet.remove()
+      if (answer === 'cancel') throw cancelled('showActionSheet')
+      return { tapIndex: answer }
+    },
+    async showPicker(options) {
+      return { value: (await askPicker({ kind: 'picker', options }, 'showPicker')) as number[] }
+    },
+    async showDatePicker(options) {
+      return String(await askPicker({ kind: 'date', options }, 'showDatePicker'))
+    },
+    async showTimePicker(options) {
+      return String(await askPicker({ kind: 'time', options }, 'showTimePicker'))
+    },
+    async showRegionPicker(options) {
+      const answer = await askPicker({ kind: 'region', options }, 'showRegionPicker')
+      if (!Array.isArray(answer)) return answer as RegionResult
+      const names = answer.map(String)
+      return { value: names, code: await regionCodes(names) }
+    },
+    previewImage(options) {
+      record('previewImage', options)
+      handle.previews.push(options)
+    },
+  }
+
+  const media: MediaService = {
+    async chooseImage(options: ChooseImageOptions & { count: number }) {
+      record('chooseImage', options)
+      if (images === 'cancel') throw { errMsg: 'chooseImage:fail cancel' }
+      const files = images
+        .slice(0, options.count)
+        .map((image) => (typeof image === 'string' ? new File(['image'], image, { type: 'image/jpeg' }) : image))
+      return { tempFilePaths: files.map(pathForFile), tempFiles: files }
+    },
+  }
+
+  const location: LocationService = {
+    async getLocation(options) {
+      record('getLocation', options)
+      if (position === 'refused') throw { errMsg: 'getLocation:fail auth deny' }
+      return { ...position }
+    },
+  }
+
+  const device: DeviceService = {
+    makePhoneCall(options) {
+      record('makePhoneCall', options)
+      return isDialable(options.phoneNumber)
+    },
+    async setClipboardData(options) {
+      record('setClipboardData', options)
+      handle.clipboard = options.data
+    },
+    async getClipboardData() {
+      record('getClipboardData')
+      return { data: handle.clipboard }
+    },
+    openURL(url) {
+      record('openURL', url)
+      return routeForUrl(url) !== 'refused'
+    },
+    getSystemInfoSync() {
+      return { ...systemInfo }
+    },
+  }
+
+  const restorers = [
+    overrideService('ui', ui),
+    overrideService('media', media),
+    overrideService('location', location),
+    overrideService('device', device),
+  ]
+
+  const handle: DeviceDoubles = {
+    toasts: [],
+    modals: [],
+    loading: [],
+    get loadingShown() {
+      return loadingNode !== undefined
+    },
+    actionSheets: [],
+    pickers: [],
+    previews: [],
+    calls: [],
+    clipboard: '',
+    answerModal(result) {
+      modalAnswers.answer(result === true || result === 'confirm')
+    },
+    answerActionSheet(index) {
+      sheetAnswers.answer(index)
+    },
+    answerPicker(value) {
+      pickerAnswers.answer(value)
+    },
+    setPosition(value) {
+      position = value
+    },
+    setImages(value) {
+      images = value
+    },
+    setSystemInfo(info) {
+      systemInfo = { ...systemInfo, ...info }
+    },
+    restore() {
+      if (active !== handle) return
+      active = undefined
+      clearToast()
+      restorers.reverse().forEach((undo) => undo())
+      screen.remove()
+    },
+  }
+  active = handle
+  return handle
+}
