@@ -4,9 +4,7 @@
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
 import { createApp, h, ref, type VNode } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import { showDialog } from 'vant'
-import { showImagePreview } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
 import { ActionSheet, Area, DatePicker, Picker, Popup, TimePicker } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
