@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll } from 'vitest'
+import './src/platform/testing/happyDom'
 import { resetStandin, server } from './mocks/node'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

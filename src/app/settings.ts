@@ -121,7 +121,7 @@ export const settings = {
   },
   /** Avatar URL given to members created by the SMS and one-tap logins. */
   get defaultAvatarUrl(): string {
-    return value('VITE_DEFAULT_AVATAR_URL', () => standinWeb() + 'images/default-avatar.png')
+    return value('VITE_DEFAULT_AVATAR_URL', () => origin() + '/standin-assets/avatar-default.svg')
   },
   /** One-line technical-support credit at the foot of the account tab. */
   get supportCredit(): string {
