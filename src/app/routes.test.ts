@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { routes, tabBar } from './routes'
+import { pageFileOf, routes, tabBar } from './routes'
 import { navigateTo, switchTab } from '@/platform/router'
 import { mountShell, type ShellHandle } from '@/platform/testing/shell'
 
@@ -13,6 +13,13 @@ describe('route table', () => {
     expect(routes.filter((r) => r.tab).map((r) => r.path).sort()).toEqual([...TAB_ROUTES].sort())
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '视频', '消息', '任务', '我的'])
     expect(routes.filter((r) => r.enablePullDownRefresh).map((r) => r.path)).toEqual(['page/Component/pages/user/prive'])
+  })
+
+  it('gives every route its own page file and serves every page file from a route', () => {
+    const files = routes.map(pageFileOf)
+    expect(new Set(files).size).toBe(routes.length)
+    const pageFiles = Object.keys(import.meta.glob('../*/pages/*.vue')).map((f) => f.replace('../', ''))
+    expect(pageFiles.filter((f) => !files.includes(f))).toEqual([])
   })
 })
 

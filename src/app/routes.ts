@@ -21,8 +21,22 @@ export interface RouteEntry {
   enablePullDownRefresh?: boolean
   /** Rendered natively on the phone; in the browser it is an ordinary page. */
   nativePage?: boolean
+  /** File name of the page (without ".vue") where two routes of a subsystem share a page name. */
+  file?: string
   /** Lazy import of the page component; absent while the page is not built yet. */
   page?: () => Promise<{ default: Component }>
+}
+
+/** Each subsystem's source folder; its pages live in `<folder>/pages/<page name>.vue`. */
+export const SUBSYSTEM_FOLDERS: Record<number, string> = {
+  1: 'app',
+  2: 'listings',
+  3: 'chat',
+  4: 'recruitment',
+  5: 'services',
+  6: 'ip',
+  7: 'office',
+  8: 'media',
 }
 
 /** Every page of the app, in page-list order; the first is the entry page. */
@@ -99,7 +113,7 @@ export const routes: RouteEntry[] = [
   { path: 'page/Component/officeDetails/officeDetails', title: '税务所详情', subsystem: 5 },
   { path: 'page/Component/taxer/taxer', title: '税务师', subsystem: 5 },
   { path: 'page/Component/taxerDetail/taxerDetail', title: '税务师详情', subsystem: 5 },
-  { path: 'page/Component/templateMall/templateMall', title: '商标服务', subsystem: 6 },
+  { path: 'page/Component/templateMall/templateMall', title: '商标服务', subsystem: 6, file: 'templateMallTrademark' },
   { path: 'page/Component/patentService/patentService', title: '专利服务', subsystem: 6 },
   { path: 'page/Component/copyrightService/copyrightService', title: '版权服务', subsystem: 6 },
   { path: 'page/Component/copyrightServiceDetail/copyrightServiceDetail', title: '版权详情', subsystem: 6 },
@@ -150,8 +164,8 @@ export const routes: RouteEntry[] = [
   { path: 'page/Component/pages/searchHouses/searchHouses', title: null, subsystem: 2, titleButton: 'search' },
   { path: 'page/Component/pages/brandMarketing/brandMarketing', title: '品牌营销', subsystem: 8 },
   { path: 'page/Component/pages/brandMarketing/brandXiangq', title: '品牌营销', subsystem: 8 },
-  { path: 'page/Component/pages/templateMall/trademarkDetails/trademarkDetails', title: null, subsystem: 6 },
-  { path: 'page/Component/pages/switchcity/switchcity', title: '切换城市', subsystem: 1 },
+  { path: 'page/Component/pages/templateMall/trademarkDetails/trademarkDetails', title: null, subsystem: 6, file: 'trademarkDetailsWeb' },
+  { path: 'page/Component/pages/switchcity/switchcity', title: '切换城市', subsystem: 1, file: 'switchcitySecond' },
   { path: 'page/Component/pages/companyAddJob/companyAddJob', title: '发布职位', subsystem: 4 },
   { path: 'page/Component/pages/tybeOfJob/tybeOfJob', title: null, subsystem: 4 },
   { path: 'page/Component/pages/workNearby/workNearby', title: '附近工作', subsystem: 4 },
@@ -167,7 +181,7 @@ export const routes: RouteEntry[] = [
   { path: 'page/Component/pages/uploadResume/uploadResume', title: null, subsystem: 4 },
   { path: 'page/Component/pages/talentSearch/talentSearch', title: null, subsystem: 4 },
   { path: 'page/Component/pages/fram/fram', title: '民法典', subsystem: 5 },
-  { path: 'page/Component/pages/hiringCompangt/hiringCompangt', title: null, subsystem: 4 },
+  { path: 'page/Component/pages/hiringCompangt/hiringCompangt', title: null, subsystem: 4, file: 'hiringCompangtCompany' },
   { path: 'page/Component/pages/rightsProtection/rightsProtection', title: 'Vendra维权', subsystem: 4 },
   { path: 'page/Component/pages/microEnterprise/microEnterprise', title: null, subsystem: 8 },
   { path: 'page/Component/pages/microEnterprise/enterpriseDetails/enterpriseDetails', title: null, subsystem: 8 },
@@ -186,7 +200,7 @@ export const routes: RouteEntry[] = [
   { path: 'page/Component/pages/orderInformation/orderInformation', title: '我的订单', subsystem: 8 },
   { path: 'page/Component/pages/orderInformation/orderOetails/orderOetails', title: null, subsystem: 8 },
   { path: 'page/Component/pages/recruitmentinfo/recruitmentinfo', title: null, subsystem: 3 },
-  { path: 'page/Component/pages/conversationList/conversationList', title: null, subsystem: 3 },
+  { path: 'page/Component/pages/conversationList/conversationList', title: null, subsystem: 3, file: 'conversationListRecruitment' },
   { path: 'page/Component/pages/listingDetails/listingDetails', title: '房源详情', subsystem: 2, nativePage: true },
   { path: 'page/Component/templateMailList/templateMailList', title: '', subsystem: 6 },
   { path: 'page/Component/mailList/mailList', title: '', subsystem: 6 },
@@ -208,6 +222,19 @@ export const routes: RouteEntry[] = [
   { path: 'pageThree/pages/excellentArticle/articleDetails/articleDetails', title: null, subsystem: 7 },
   { path: 'pageThree/pages/timeAndAttendance/timeAndAttendance', title: null, subsystem: 7 },
 ]
+
+// Pages are found by file name: a route opens its placeholder until its page file exists.
+const pageFiles = import.meta.glob<{ default: Component }>('../*/pages/*.vue')
+
+/** Where a route's page file lives, relative to src/. */
+export function pageFileOf(route: RouteEntry): string {
+  return `${SUBSYSTEM_FOLDERS[route.subsystem]}/pages/${route.file ?? route.path.split('/').pop()}.vue`
+}
+
+for (const route of routes) {
+  const load = pageFiles[`../${pageFileOf(route)}`]
+  if (load) route.page = load
+}
 
 export const ENTRY_ROUTE = routes[0].path
 
