@@ -1,0 +1,235 @@
+// Helpers that speak the app shell's DOM and test hooks.
+import assert from 'node:assert/strict'
+
+export const HOME = 'pages/index/index'
+export const LOGIN = 'pages/fastlogin/fastLogin'
+export const PLACEHOLDER = '该页面尚未开放'
+
+/** Phone-sized, Chinese, located in Xi'an: what the app is made for. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  geolocation: { latitude: 34.3416, longitude: 108.9398 },
+  permissions: ['geolocation'],
+}
+
+/**
+ * Noise no test should fail on. msw's worker start calls registration.update() without a catch;
+ * when a test reloads faster than a person could, Chromium may reject that update.
+ */
+export const KNOWN_NOISE = {
+  pageErrors: [/Failed to update a ServiceWorker for scope .*mockServiceWorker\.js/],
+}
+
+export const MEMBER = { id: 1, mobile: '13800138000', name: '张伟' }
+
+/**
+ * Stores a signed-in member before the app starts, so it does not relaunch into the login page.
+ * Seeded once per tab: a later logout survives reloads.
+ */
+export async function signIn(context, member = MEMBER) {
+  await context.addInitScript((m) => {
+    try {
+      if (!/^https?:$/.test(location.protocol) || sessionStorage.getItem('e2e-member-seeded')) return
+      sessionStorage.setItem('e2e-member-seeded', '1')
+      localStorage.setItem('userMobile', JSON.stringify(m.mobile))
+      localStorage.setItem('userId', JSON.stringify(m.id))
+      localStorage.setItem('userInfo', JSON.stringify(m))
+    } catch {
+      // storage unavailable on this document
+    }
+  }, member)
+}
+
+/** The app address of `route` with an optional route query and a stand-in fault switched on at start. */
+export function appUrl(route = '', { query, fault } = {}) {
+  const q = typeof query === 'string' ? query : query ? new URLSearchParams(query).toString() : ''
+  return `/${fault ? `?fault=${encodeURIComponent(fault)}` : ''}#/${route}${q ? `?${q}` : ''}`
+}
+
+export const pageSelector = (route) => `section.k-page[data-route="${route}"]`
+export const ACTIVE_PAGE = 'section.k-page[data-active="true"]'
+
+/** Loads `url` as a new document, even when only its hash differs from the current one. */
+export async function load(page, url) {
+  tracker(page)
+  if (page.url() !== 'about:blank') await page.goto('about:blank')
+  await page.goto(url, { waitUntil: 'domcontentloaded' })
+}
+
+/** Waits until `route` is the active page on top of the stack. */
+export async function waitForTop(page, route, timeout = 10000) {
+  try {
+    await page.waitForFunction(
+      ([sel, r]) => document.querySelector(sel)?.getAttribute('data-route') === r,
+      [ACTIVE_PAGE, route],
+      { timeout, polling: 50 },
+    )
+  } catch {
+    const top = await page.evaluate((sel) => document.querySelector(sel)?.getAttribute('data-route') ?? null, ACTIVE_PAGE).catch(() => '?')
+    throw new Error(`expected ${route} on top, the active page is ${top} (url ${page.url()})`)
+  }
+}
+
+/** Waits for the section of `route` to exist (active or not). */
+export async function waitForPage(page, route, timeout = 10000) {
+  try {
+    await page.waitForSelector(pageSelector(route), { state: 'attached', timeout })
+  } catch {
+    throw new Error(`no page section for ${route} within ${timeout} ms (url ${page.url()})`)
+  }
+}
+
+/**
+ * Waits for the page's first content: its `k-ready:<route>` mark, or the not-yet-built text.
+ * @returns {Promise<'ready'|'unbuilt'>}
+ */
+export async function waitForReady(page, route, timeout = 10000) {
+  try {
+    const handle = await page.waitForFunction(
+      ([r, sel, text]) => {
+        if (performance.getEntriesByName('k-ready:' + r).length) return 'ready'
+        const el = document.querySelector(sel)
+        return el && el.textContent.includes(text) ? 'unbuilt' : false
+      },
+      [route, pageSelector(route), PLACEHOLDER],
+      { timeout, polling: 50 },
+    )
+    return await handle.jsonValue()
+  } catch {
+    throw new Error(`${route}: no k-ready mark within ${timeout} ms`)
+  }
+}
+
+const trackers = new WeakMap()
+
+/** Counts the page's requests in flight; started by `load`, or call it before the page loads. */
+export function tracker(page) {
+  let t = trackers.get(page)
+  if (t) return t
+  const inflight = new Set()
+  let last = Date.now()
+  const done = (req) => {
+    inflight.delete(req)
+    last = Date.now()
+  }
+  page.on('request', (req) => {
+    inflight.add(req)
+    last = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) inflight.clear()
+  })
+  t = {
+    /** Resolves once no request was in flight for `quiet` ms, or after `max` ms. */
+    async idle({ quiet = 150, max = 3000 } = {}) {
+      const until = Date.now() + max
+      while (Date.now() < until) {
+        if (inflight.size === 0 && Date.now() - last >= quiet) return true
+        await new Promise((r) => setTimeout(r, 25))
+      }
+      return false
+    },
+  }
+  trackers.set(page, t)
+  return t
+}
+
+/** Lets the page finish what it started (its requests and what they trigger). */
+export async function settle(page, opts) {
+  await tracker(page).idle(opts)
+  // One more turn for work queued by the last answers.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))).catch(() => {})
+}
+
+export async function waitForShell(page, timeout = 10000) {
+  await page.waitForFunction(() => Boolean(window.__korvelShell), null, { timeout, polling: 50 }).catch(() => {
+    throw new Error('window.__korvelShell is missing (stand-in build?)')
+  })
+}
+
+/** The stack, bottom to top, from the shell's test hook. */
+export async function stack(page) {
+  await waitForShell(page)
+  return page.evaluate(() => window.__korvelShell.stack())
+}
+
+/** Calls a navigation method of the shell's test hook. */
+export async function shell(page, method, ...args) {
+  await waitForShell(page)
+  return page.evaluate(([m, a]) => window.__korvelShell[m](...a), [method, args])
+}
+
+/** Opens the app at `route` (default home) with a member signed in and waits for it on top. */
+export async function openSignedIn(page, context, route = HOME, opts) {
+  await signIn(context)
+  await load(page, appUrl(route, opts))
+  await waitForTop(page, route)
+}
+
+export async function expectActiveTab(page, text) {
+  const active = page.locator('.k-tabbar .k-tabbar__item.k-tabbar__item--active')
+  await active.first().waitFor({ state: 'visible', timeout: 5000 }).catch(() => {})
+  const texts = (await active.allTextContents()).map((t) => t.trim())
+  assert.deepEqual(texts, [text], `active tab: expected ${text}, got ${JSON.stringify(texts)}`)
+}
+
+/** The title-bar text a user sees now. */
+export async function visibleTitle(page) {
+  const title = page.locator('.k-titlebar:visible .k-titlebar__title').first()
+  await title.waitFor({ state: 'visible', timeout: 5000 })
+  return (await title.textContent()).trim()
+}
+
+/** The route part of the address bar's hash, e.g. "pages/index/index". */
+export async function hashRoute(page) {
+  const hash = await page.evaluate(() => location.hash)
+  return decodeURIComponent(hash.replace(/^#\/?/, '').split('?')[0])
+}
+
+/** Waits for the last of `expected` on top, then for the whole stack to equal `expected`. */
+export async function expectPages(page, expected) {
+  await waitForTop(page, expected.at(-1))
+  await expectStack(page, expected)
+}
+
+/** Waits until the stack equals `expected` (navigation settles asynchronously). */
+export async function expectStack(page, expected, timeout = 5000) {
+  await waitForShell(page)
+  try {
+    await page.waitForFunction((e) => JSON.stringify(window.__korvelShell.stack()) === JSON.stringify(e), expected, { timeout, polling: 50 })
+  } catch {
+    assert.deepEqual(await stack(page), expected, 'stack')
+  }
+}
+
+/** Pushes `route` (with an optional query) through the shell's hook and waits for it on top. */
+export async function push(page, route, query) {
+  const q = query ? `?${new URLSearchParams(query)}` : ''
+  await shell(page, 'navigateTo', `/${route}${q}`)
+  await waitForTop(page, route)
+}
+
+/**
+ * Visits each route with `visit(path)` in one page and then checks what the watch saw; goes on
+ * past a broken route and fails at the end naming every broken one.
+ */
+export async function sweep(routes, issues, visit, what = '') {
+  const failures = []
+  for (const { path } of routes) {
+    try {
+      await visit(path)
+      issues.check(path)
+    } catch (err) {
+      issues.take()
+      failures.push(err.message.startsWith(path) ? err.message : `${path}: ${err.message}`)
+    }
+  }
+  if (failures.length) throw new Error(`${failures.length} of ${routes.length} routes broken${what}:\n${failures.join('\n')}`)
+}
