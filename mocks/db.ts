@@ -1,5 +1,5 @@
 import type {
-  Banner, Broker, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
+  Accountant, Banner, Broker, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
   StoredListing, StoredUpload,
 } from './types'
 import { members } from './fixtures/members'
@@ -7,6 +7,7 @@ import { banners } from './fixtures/banners'
 import { articles, videos } from './fixtures/media'
 import { brokers, dictionary, listings, shops, vills } from './fixtures/listings'
 import { districts } from './fixtures/cities'
+import { accountants } from './fixtures/accountants'
 
 export interface Db {
   members: Member[]
@@ -20,12 +21,13 @@ export interface Db {
   vills: HouseVill[]
   brokers: Broker[]
   uploads: StoredUpload[]
+  accountants: Accountant[]
 }
 
 function seed(): Db {
   // Deep copies, so a handler that edits a record never changes the seed.
   return structuredClone({
-    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers,
+    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants,
     uploads: [] as StoredUpload[],
   })
 }

@@ -147,3 +147,12 @@ export interface StoredUpload {
   bytes: Uint8Array
   uploadType: string
 }
+
+export interface Accountant {
+  id: number
+  name: string
+  imgs: string
+  selfIntroduction: string
+  accountingFirmName: string
+  mobile: string
+}

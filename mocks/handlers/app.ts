@@ -40,4 +40,10 @@ export const appHandlers = [
     const sorted = [...db.banners].sort((a, b) => a.sort - b.sort)
     return ok({ list: pageOf(sorted, fields(body)), total: sorted.length })
   }),
+
+  action('post', '/finance/accounting/list', ({ body }) => {
+    const f = fields(body)
+    const rows = db.accountants.filter((a) => !f.name || a.name === f.name)
+    return ok({ list: pageOf(rows, f), total: rows.length })
+  }),
 ]

@@ -18,7 +18,7 @@ describe('route table', () => {
   it('gives every route its own page file and serves every page file from a route', () => {
     const files = routes.map(pageFileOf)
     expect(new Set(files).size).toBe(routes.length)
-    const pageFiles = Object.keys(import.meta.glob('../*/pages/*.vue')).map((f) => f.replace('../', ''))
+    const pageFiles = Object.keys(import.meta.glob('/src/*/pages/*.vue')).map((f) => f.replace('/src/', ''))
     expect(pageFiles.filter((f) => !files.includes(f))).toEqual([])
   })
 })

@@ -224,7 +224,7 @@ export const routes: RouteEntry[] = [
 ]
 
 // Pages are found by file name: a route opens its placeholder until its page file exists.
-const pageFiles = import.meta.glob<{ default: Component }>('../*/pages/*.vue')
+const pageFiles = import.meta.glob<{ default: Component }>('/src/*/pages/*.vue')
 
 /** Where a route's page file lives, relative to src/. */
 export function pageFileOf(route: RouteEntry): string {
@@ -232,7 +232,7 @@ export function pageFileOf(route: RouteEntry): string {
 }
 
 for (const route of routes) {
-  const load = pageFiles[`../${pageFileOf(route)}`]
+  const load = pageFiles[`/src/${pageFileOf(route)}`]
   if (load) route.page = load
 }
 

@@ -4,7 +4,8 @@
  * DOMPurify reads names through that getter (so a page cannot clobber them), and under happy-dom
  * it would then see no tag names and clean nothing. Import this before rendering server HTML.
  */
-const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+// Files that run in the node environment have no DOM to fix.
+const base = typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
 
 function nodeName(this: Node): string {
   for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
