@@ -82,7 +82,7 @@ export const SHARE_ICONS: Record<'chat' | 'moments', IconDef> = {
       { d: circle(24, 24, 22), fill: '#f1f3f5' },
       ...PETAL_COLOURS.map((fill, i) => {
         const angle = (Math.PI / 3) * i - Math.PI / 2
-        return { d: circle(24 + 9 * Math.cos(angle), 24 + 9 * Math.sin(angle), 7), fill }
+        return { d: circle(24 + 10.5 * Math.cos(angle), 24 + 10.5 * Math.sin(angle), 8), fill }
       }),
       { d: circle(24, 24, 5), fill: '#fff' },
     ],
