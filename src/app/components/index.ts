@@ -6,8 +6,8 @@ import type { App } from 'vue'
 import Dialog from './Dialog.vue'
 import Msg from './Msg.vue'
 import Loading from './Loading.vue'
-import Shard from './Shard.vue'
-import CircleProgressBar from './CircleProgressBar.vue'
+// Type only: the pages that place these import the components themselves, keeping them out of the entry.
+import type Shard from './Shard.vue'
 
 export function registerAppComponents(app: App): void {
   app.component('Dialog', Dialog)
@@ -15,7 +15,7 @@ export function registerAppComponents(app: App): void {
   app.component('loading', Loading)
 }
 
-export { Dialog, Msg, Loading, Shard, CircleProgressBar }
+export { Dialog, Msg, Loading }
 export type { MsgInfo, MsgButton } from './msgQueue'
 
 /** What a page reaches through its reference to a placed component. */
