@@ -15,6 +15,7 @@ const REPORT = path.join(ROOT, 'docs/performance.md')
 const CPU_SLOWDOWN = 4
 const COLD_RUNS = 5
 const HEAP_CYCLES = 20
+const HEAP_WARMUP = 5
 const KB = 1024
 const TARGETS = {
   entry: 120 * KB,
@@ -71,14 +72,6 @@ function closure(manifest, keys, skip = new Set()) {
   return files
 }
 
-/** Where a route's lazy import points, as a manifest key (a path from the project root). */
-function sourceKey(spec) {
-  if (spec.startsWith('@/')) return 'src/' + spec.slice(2)
-  if (spec.startsWith('@mocks/')) return 'mocks/' + spec.slice(7)
-  if (spec.startsWith('.')) return path.posix.normalize(path.posix.join('src/app', spec))
-  return spec
-}
-
 function sizes(dir, routes) {
   const manifest = readManifest(dir)
   const sum = (files) => [...files].reduce((n, f) => n + gzip(path.join(dir, f)), 0)
@@ -100,7 +93,7 @@ function sizes(dir, routes) {
   const chunks = []
   for (const route of routes.filter((r) => r.built)) {
     const name = route.path.split('/').pop().toLowerCase()
-    let key = route.pageImport && sourceKey(route.pageImport)
+    let key = route.pageSource
     if (manifest) {
       if (!key || !manifest[key]) {
         const byName = dynamic.filter(([k]) => base(k) === name)
@@ -111,17 +104,18 @@ function sizes(dir, routes) {
         continue
       }
       const c = manifest[key]
-      const own = sum(new Set([c.file, ...(c.css || [])]))
+      const js = sum(new Set([c.file]))
+      const css = sum(new Set(c.css || []))
       const toLoad = sum(closure(manifest, [key], entryFiles))
-      chunks.push({ route: route.path, own, toLoad, file: c.file })
+      chunks.push({ route: route.path, own: js + css, js, css, toLoad, file: c.file })
     } else {
       const byName = assetFiles.filter((f) => f.toLowerCase().startsWith(name + '-'))
       if (byName.length !== 1) {
         chunks.push({ route: route.path, own: null, toLoad: null, note: byName.length ? 'file name shared' : 'chunk not found' })
         continue
       }
-      const own = sum(new Set([`assets/${byName[0]}`]))
-      chunks.push({ route: route.path, own, toLoad: own, file: `assets/${byName[0]}` })
+      const js = sum(new Set([`assets/${byName[0]}`]))
+      chunks.push({ route: route.path, own: js, js, css: null, toLoad: js, file: `assets/${byName[0]}` })
     }
   }
   const standinShipped = manifest ? Object.keys(manifest).some((k) => k.startsWith('mocks/') || k.includes('node_modules/msw/')) : null
@@ -230,12 +224,14 @@ async function heapGrowth(baseURL, cycleRoutes) {
       await backHome(page)
     }
     const used = async () => {
+      // The stand-in's request log is the bench's memory, not the app's.
+      await page.evaluate(() => window.__standin?.clearRequests())
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
-    // One round first, so code loaded once per route is not counted as growth.
-    for (let i = 0; i < cycleRoutes.length; i++) await cycle(i)
+    // Warm up first, so code compiled and loaded once per route is not counted as growth.
+    for (let i = 0; i < Math.max(HEAP_WARMUP, cycleRoutes.length); i++) await cycle(i)
     const before = await used()
     for (let i = 0; i < HEAP_CYCLES; i++) await cycle(i)
     const after = await used()
@@ -313,7 +309,7 @@ async function main() {
     ['figure', 'measured', 'target', 'result'],
     ['entry JS+CSS (gzip)', kb(size.entry), `≤ ${kb(TARGETS.entry)}`, verdict(size.entry <= TARGETS.entry)],
     [
-      'largest route chunk (gzip)',
+      'largest route chunk, JS+CSS (gzip)',
       largestChunk ? `${kb(largestChunk.own)} (${largestChunk.route})` : 'n/a (no built route)',
       `≤ ${kb(TARGETS.chunk)}`,
       verdict(largestChunk ? overChunks.length === 0 : null),
@@ -334,7 +330,7 @@ async function main() {
   if (size.standinShipped) console.log('WARNING: the production build carries stand-in code (mocks/ or msw)')
   for (const n of size.notes) console.log('note: ' + n)
   if (size.chunks.length) {
-    console.log('\n' + table([['route', 'chunk (gzip)', 'with its imports (gzip)', ''], ...size.chunks.map((c) => [c.route, kb(c.own), kb(c.toLoad), c.note || (c.own > TARGETS.chunk ? 'over' : '')])]))
+    console.log('\n' + table([['route', 'chunk JS+CSS (gzip)', 'JS', 'CSS', 'with its imports', ''], ...size.chunks.map((c) => [c.route, kb(c.own), kb(c.js), kb(c.css), kb(c.toLoad), c.note || (c.own > TARGETS.chunk ? 'over' : '')])]))
   } else {
     console.log('\nroute chunks: no route has a page yet')
   }
@@ -352,7 +348,7 @@ Sizes are gzip (level 9) of the production build (\`vite build\`); timings come 
 and a member signed in. Cold start is navigation start to the home tab's \`k-ready\` mark in a fresh
 profile; push to content is from \`navigateTo\` to the pushed page's \`k-ready\` mark, first visit;
 the heap is measured after garbage collection, before and after ${HEAP_CYCLES} push/back cycles
-(after one warm-up round).
+(after ${HEAP_WARMUP} warm-up cycles; the stand-in's request log is cleared before each reading).
 
 | run | |
 | --- | --- |
@@ -369,8 +365,8 @@ ${size.notes.map((n) => `\nNote: ${n}.`).join('')}
 ${
   size.chunks.length
     ? `\n## Route chunks (largest first)\n\n${mdTable([
-        ['route', 'chunk (gzip)', 'with its imports beyond the entry (gzip)'],
-        ...[...size.chunks].sort((a, b) => (b.own ?? 0) - (a.own ?? 0)).slice(0, 25).map((c) => ['`' + c.route + '`', kb(c.own), kb(c.toLoad)]),
+        ['route', 'chunk JS+CSS (gzip)', 'JS', 'CSS', 'with its imports beyond the entry'],
+        ...[...size.chunks].sort((a, b) => (b.own ?? 0) - (a.own ?? 0)).slice(0, 25).map((c) => ['`' + c.route + '`', kb(c.own), kb(c.js), kb(c.css), kb(c.toLoad)]),
       ])}\n\n${size.chunks.length} routes have a page; ${overChunks.length} over ${kb(TARGETS.chunk)}.\n`
     : '\nNo route has a page yet, so there are no route chunks to size.\n'
 }`

@@ -20,12 +20,25 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ]
 
+/** Where an import specifier of src/app/routes.ts points, from the project root. */
+function sourceOf(spec) {
+  if (spec.startsWith('@/')) return 'src/' + spec.slice(2)
+  if (spec.startsWith('@mocks/')) return 'mocks/' + spec.slice(7)
+  if (spec.startsWith('/')) return spec.slice(1)
+  return path.posix.normalize(path.posix.join('src/app', spec))
+}
+
 /**
  * The route table read from its source, without compiling it: one entry per `{ path: ... }`.
- * @returns {{ path: string, title: string|null, subsystem: number, tab?: string, built: boolean, pageImport?: string }[]}
+ * A route's page is `src/<subsystem folder>/pages/<file or last path segment>.vue` (or an explicit
+ * lazy import); `built` tells whether that file exists yet.
+ * @returns {{ path: string, title: string|null, subsystem: number, tab?: string, pageSource: string, built: boolean }[]}
  */
 export function readRoutes(file = ROUTES_FILE) {
   const src = fs.readFileSync(file, 'utf8')
+  const folders = {}
+  const folderBlock = /SUBSYSTEM_FOLDERS[^{]*\{([^}]*)\}/.exec(src)
+  for (const m of (folderBlock?.[1] ?? '').matchAll(/(\d+)\s*:\s*'([^']+)'/g)) folders[m[1]] = m[2]
   const start = src.indexOf('export const routes')
   if (start < 0) throw new Error(`${file}: no "export const routes"`)
   const body = src.slice(start)
@@ -33,16 +46,18 @@ export function readRoutes(file = ROUTES_FILE) {
   const routes = heads.map((m, i) => {
     const text = body.slice(m.index, i + 1 < heads.length ? heads[i + 1].index : undefined)
     const title = /title:\s*(null|'((?:[^'\\]|\\.)*)')/.exec(text)
-    const subsystem = /subsystem:\s*(\d+)/.exec(text)
+    const subsystem = Number(/subsystem:\s*(\d+)/.exec(text)?.[1] ?? 0)
     const tab = /tab:\s*'([^']+)'/.exec(text)
-    const pageImport = /\bpage:[^\n]*?import\(\s*['"`]([^'"`]+)['"`]\s*\)/.exec(text)
+    const fileName = /\bfile:\s*'([^']+)'/.exec(text)?.[1] ?? m[1].split('/').pop()
+    const lazy = /\bpage:[^\n]*?import\(\s*['"`]([^'"`]+)['"`]\s*\)/.exec(text)
+    const pageSource = lazy ? sourceOf(lazy[1]) : `src/${folders[subsystem] ?? '?'}/pages/${fileName}.vue`
     return {
       path: m[1],
       title: !title || title[1] === 'null' ? null : title[2],
-      subsystem: subsystem ? Number(subsystem[1]) : 0,
+      subsystem,
       ...(tab ? { tab: tab[1] } : {}),
-      built: /\bpage:/.test(text),
-      ...(pageImport ? { pageImport: pageImport[1] } : {}),
+      pageSource,
+      built: Boolean(lazy) || fs.existsSync(path.join(ROOT, pageSource)),
     }
   })
   if (routes.length === 0) throw new Error(`${file}: no routes found`)
