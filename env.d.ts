@@ -43,3 +43,6 @@ interface ImportMetaEnv {
   readonly VITE_LEGACY_POSTING_SERVER?: string
   readonly VITE_LEGACY_CONSULTING_SERVER?: string
 }
+
+/** The app's version name, from package.json. */
+declare const __APP_VERSION__: string

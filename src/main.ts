@@ -1,5 +1,6 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
-import { closeSplash } from '@/platform/splash'
+import { registerAppComponents } from '@/app/components'
+import { onLaunch } from '@/app/app'
 
 async function main(): Promise<void> {
   // Compared right here so that a production build drops the stand-in altogether.
@@ -9,9 +10,9 @@ async function main(): Promise<void> {
     await startStandin()
     exposeShellForTests()
   }
-  await startShell('#app')
-  // Until the launch sequence takes over, the splash closes once the first page is open.
-  closeSplash()
+  await startShell('#app', registerAppComponents)
+  // The launch hook closes the splash screen: at once, or once the login page shows.
+  onLaunch()
 }
 
 void main()

@@ -3,7 +3,7 @@
  * sheet where it can share files, else saved as a download. In a browser there is no WeChat to
  * hand a mini-program card to, so both choices end here.
  */
-const SOURCE = '[components/sharePicture]'
+const SOURCE = '[platform/share]'
 
 /** Where the page on top of the stack is drawn. */
 export const TOP_PAGE_SELECTOR = '.k-page[data-active="true"]'

@@ -10,9 +10,10 @@ function routeOf(instance: ComponentPublicInstance | null): string {
 }
 
 /** Creates the Vue app around the shell; errors are logged with the page they came from. */
-export function createShellApp(): App {
+export function createShellApp(setup?: (app: App) => void): App {
   const app = createApp(AppShell)
   app.use(createPinia())
+  setup?.(app)
   app.config.errorHandler = (err, instance, info) => {
     console.error(`[${routeOf(instance)}] error in ${info}:`, err)
   }
@@ -31,8 +32,8 @@ export function exposeShellForTests(): void {
   }
 }
 
-export async function startShell(el: string | Element, history: HistoryAdapter = browserHistory()): Promise<App> {
-  const app = createShellApp()
+export async function startShell(el: string | Element, setup?: (app: App) => void, history: HistoryAdapter = browserHistory()): Promise<App> {
+  const app = createShellApp(setup)
   app.mount(el)
   await startRouter(history, location.hash)
   return app

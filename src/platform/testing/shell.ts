@@ -7,6 +7,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, type Component } from 'vue'
 import { findRoute, type RouteEntry } from '@/app/routes'
 import AppShell from '../shell/AppShell.vue'
+import { registerAppComponents } from '@/app/components'
 import { getCurrentPages, memoryHistory, reLaunch, resetRouter, startRouter } from '../router'
 
 export interface ShellHandle {
@@ -27,7 +28,7 @@ export async function mountShell(initialUrl = ''): Promise<ShellHandle> {
   const host = document.createElement('div')
   host.id = 'app'
   document.body.appendChild(host)
-  const wrapper = mount(AppShell, { attachTo: host, global: { plugins: [pinia] } })
+  const wrapper = mount(AppShell, { attachTo: host, global: { plugins: [pinia, { install: registerAppComponents }] } })
   await startRouter(memoryHistory(), initialUrl ? '#/' + initialUrl.replace(/^\//, '') : '')
   const settle = async () => {
     for (let i = 0; i < 3; i++) await flushPromises()

@@ -1,0 +1,109 @@
+/**
+ * The application object: the app-wide settings record `globalData`, the launch hook and the
+ * legacy consulting routines of the consultant page.
+ */
+import { nextTick, reactive } from 'vue'
+import { reLaunch } from '@/platform/router'
+import { closeSplash } from '@/platform/splash'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { updateComponent } from '@/platform/update'
+import { setNavigationBarColor, setNavigationBarTitle } from '@/platform/navigationBar'
+import { post as requestModulePost } from './common/request'
+import { isApiReply } from './api/client'
+import { settings } from './settings'
+import { signatureAddress, useStore } from './store'
+import { legacyRequest, legacyUrl } from './legacy'
+
+export const LOGIN_ROUTE = 'pages/fastlogin/fastLogin'
+
+export const globalData = {
+  globalUrlHttpRequest: {
+    /** The API base URL, with a trailing "/". */
+    get requestUrl(): string {
+      return settings.apiBaseUrl
+    },
+  },
+  /** The app title used by the legacy `bar` routine. */
+  title: 'Korvel',
+}
+
+/** The app's own share sheet title; `openShard` sets it (no page calls it). */
+export const appView = reactive({ shardTitle: '', shardOpen: 0 })
+
+/**
+ * Legacy title-bar routine: "title" sets the title to the app title + " - " + value; any other
+ * name sets the colours: background up to the first ",", white text without a "," and black with one.
+ */
+export function bar(nameOrRecord: string | Record<string, string>, value?: string): void {
+  if (typeof nameOrRecord === 'object' && nameOrRecord !== null) {
+    for (const [name, v] of Object.entries(nameOrRecord)) bar(name, v)
+    return
+  }
+  const text = String(value ?? '')
+  if (nameOrRecord === 'title') {
+    setNavigationBarTitle({ title: globalData.title + ' - ' + text })
+    return
+  }
+  const comma = text.indexOf(',')
+  setNavigationBarColor({
+    backgroundColor: comma < 0 ? text : text.slice(0, comma),
+    frontColor: comma < 0 ? '#ffffff' : '#000000',
+  })
+}
+
+export const app = {
+  globalData,
+  bar,
+  request: legacyRequest,
+  url: legacyUrl,
+  /** The consultant page reads `token` from it; nothing ever sets one. */
+  userInfo: {} as { token?: string },
+  openShard(title: string): void {
+    appView.shardTitle = title
+    appView.shardOpen += 1
+  },
+  onLaunch,
+}
+
+/** The shell's accessor for the application object. */
+export function getApp(): typeof app {
+  return app
+}
+
+/** Asks the update component for the version, stores it and asks the server whether an update is due. */
+function checkVersion(): void {
+  const update = updateComponent()
+  update.getCurrentNo(({ version }) => {
+    setStorageSync('version', version)
+    requestModulePost('/appVersion/updateVersion', {}, { query: { currentVersion: version } })
+      .then((reply) => update.runAppUpdate(isApiReply(reply.data) && reply.data.code === '200'))
+      .catch(() => {
+        // The request module showed its toast; the update component is told nothing.
+      })
+  })
+}
+
+/**
+ * The launch hook: the messaging client and the saved templates first; then the messaging login
+ * (or the login page) and the version check side by side; last the legacy cool-down table.
+ */
+export function onLaunch(): void {
+  const userMobile = getStorageSync<string>('userMobile')
+  const store = useStore()
+  store.init()
+  store.initTemplate()
+  if (userMobile !== '' && userMobile !== null && userMobile !== undefined) {
+    store.login(signatureAddress(String(userMobile))).catch(() => {
+      // Nothing is shown: the app runs on with a client that is not logged in.
+    })
+    closeSplash()
+  } else {
+    reLaunch({ url: '/' + LOGIN_ROUTE })
+      .then(() => nextTick())
+      .then(closeSplash, closeSplash)
+  }
+  checkVersion()
+  const colling = getStorageSync('colling')
+  if (colling === '' || colling === null) setStorageSync('colling', {})
+}
+

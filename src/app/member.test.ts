@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetChatForTests } from '@/platform/chat'
+import { completeSignIn, defaultName, isLoggedIn, logout, type Member } from './member'
+import { useStore } from './store'
+import { signInMember } from './testing/member'
+
+beforeEach(() => setActivePinia(createPinia()))
+afterEach(() => resetChatForTests())
+
+const member: Member = { id: 10021, mobile: '13891234567', name: '王建国', headUrl: 'https://x/a.png', status: 0 }
+
+describe('isLoggedIn', () => {
+  it.each([
+    ['missing', undefined, false],
+    ['empty text', '""', false],
+    ['not JSON', '{oops', false],
+    ['a record without id', '{"name":"王建国"}', false],
+    ['a list', '[1]', false],
+    ['id null', '{"id":null}', false],
+    ['a member', JSON.stringify(member), true],
+    ['id 0', '{"id":0}', true],
+  ])('%s -> %s', (_name, stored, expected) => {
+    if (stored !== undefined) localStorage.setItem('userInfo', stored)
+    expect(isLoggedIn()).toBe(expected)
+  })
+})
+
+describe('completeSignIn', () => {
+  it('writes userMobile, userId and userInfo in this order, then logs the messaging client in for that number', async () => {
+    const store = useStore()
+    store.init()
+    const order: string[] = []
+    const login = vi.spyOn(store, 'login').mockImplementation(async () => {
+      order.push('login:' + JSON.parse(localStorage.getItem('userMobile')!))
+    })
+    const writes: string[] = []
+    const realSet = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      writes.push(k)
+      realSet(k, v)
+    })
+    await completeSignIn(member, '13891234567')
+    expect(writes).toEqual(['userMobile', 'userId', 'userInfo'])
+    expect(login).toHaveBeenCalledWith(expect.stringContaining('/IM/getSign?identifier=13891234567&expire=1'))
+    expect(order).toEqual(['login:13891234567'])
+    expect(JSON.parse(localStorage.getItem('userId')!)).toBe(10021)
+    expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(member)
+  })
+
+  it('names a new member "krv" and the last six digits', () => {
+    expect(defaultName('13891234567')).toBe('krv234567')
+  })
+})
+
+describe('logout', () => {
+  it('removes exactly the three sign-in keys, keeps every other key and logs the messaging client out', async () => {
+    await signInMember(member)
+    for (const [k, v] of Object.entries({ city: ['610100', '西安市'], version: '1.1.68', companyInfo: { companyId: 1 }, template: '[]' })) {
+      localStorage.setItem(k, JSON.stringify(v))
+    }
+    const store = useStore()
+    const out = vi.spyOn(store, 'logout')
+    const removed: string[] = []
+    const spy = vi.spyOn(Storage.prototype, 'removeItem')
+    await logout()
+    for (const call of spy.mock.calls) removed.push(call[0])
+    expect(removed).toEqual(['userMobile', 'userId', 'userInfo'])
+    expect(Object.keys(localStorage).sort()).toEqual(['city', 'companyInfo', 'template', 'version'])
+    expect(out).toHaveBeenCalled()
+    expect(isLoggedIn()).toBe(false)
+  })
+})

@@ -1,0 +1,122 @@
+/**
+ * What the three phone-number forms (login, registration, binding) share: the phone check, the
+ * code button with its 30 s count-down, and the SMS sign-in.
+ */
+import { getCurrentInstance, onUnmounted, reactive } from 'vue'
+import { showModal, showToast } from '@/platform/ui'
+import { isApiReply, type ApiReply } from './api/client'
+import { checkingCode, saveOrLogin, sendSms } from './api'
+import { completeSignIn, newMemberFields, type Member } from './member'
+
+const PHONE = /^1[3456789]\d{9}$/
+
+export const CODE_BUTTON_TEXT = '获取验证码'
+
+/** Valid mainland mobile number; otherwise the toast "手机号不合法". */
+export function checkPhone(phone: string): boolean {
+  if (PHONE.test(String(phone ?? ''))) return true
+  showToast({ title: '手机号不合法', icon: 'none' })
+  return false
+}
+
+/** A server message in a box titled "提示" with one confirm button. */
+export function alertMsg(msg: unknown): void {
+  void showModal({ title: '提示', content: String(msg ?? ''), showCancel: false })
+}
+
+export type MsgDisplay = 'modal' | 'toast'
+
+function showMsg(msg: unknown, display: MsgDisplay): void {
+  if (display === 'modal') alertMsg(msg)
+  else showToast({ title: String(msg ?? ''), icon: 'none' })
+}
+
+/**
+ * The code button (`captchatag` its text, `colorFlag` whether it takes taps). A tap with a valid
+ * number asks for a code and starts the count-down whatever the reply; 31 s later it is active again.
+ */
+export function useCodeButton(display: MsgDisplay) {
+  const state = reactive({ captchatag: CODE_BUTTON_TEXT, colorFlag: true })
+  let ticker: ReturnType<typeof setInterval> | undefined
+  const stop = () => {
+    if (ticker !== undefined) clearInterval(ticker)
+    ticker = undefined
+  }
+  if (getCurrentInstance()) onUnmounted(stop)
+
+  function bindyanzhengma(phone: string): void {
+    if (!checkPhone(phone)) return
+    if (!state.colorFlag) return
+    sendSms(phone)
+      .then((reply) => {
+        const body = reply.data as ApiReply | string
+        if (isApiReply(body) && body.data === null) showMsg(body.msg, display)
+      })
+      .catch(() => {
+        // No connection: the page stays as it was.
+      })
+    state.colorFlag = false
+    let counter = 30
+    stop()
+    ticker = setInterval(() => {
+      counter -= 1
+      if (counter < 0) {
+        stop()
+        state.captchatag = CODE_BUTTON_TEXT
+        state.colorFlag = true
+        return
+      }
+      state.captchatag = counter + 's后重新获取验证'
+    }, 1000)
+  }
+
+  return { state, bindyanzhengma, stop }
+}
+
+export interface SmsSignInForm {
+  phone: string
+  code: string
+  /** The agreement box is ticked. */
+  agreed: boolean
+}
+
+/** The first failing check's text, in their order; null when the form may be sent. */
+export function smsFormError(form: SmsSignInForm): string | null {
+  if (!PHONE.test(String(form.phone ?? ''))) return '手机号不合法'
+  if (!form.code) return '验证码不能为空'
+  if (!form.agreed) return '请查看并同意隐私政策和用户协议'
+  return null
+}
+
+/**
+ * The SMS sign-in of the login and registration pages: checks, code check, `saveOrLogin`, then
+ * `completeSignIn`. Answers the member when signed in, else null (the reason was shown).
+ */
+export async function bindsubmit(form: SmsSignInForm): Promise<Member | null> {
+  const error = smsFormError(form)
+  if (error) {
+    showToast({ title: error, icon: 'none' })
+    return null
+  }
+  try {
+    const checked = await checkingCode(form.phone, form.code)
+    const check = checked.data
+    // A body that is not an ApiReply is a failed request: nothing is shown.
+    if (!isApiReply(check)) return null
+    if (check.data === null) {
+      alertMsg(check.msg)
+      return null
+    }
+    const saved = await saveOrLogin(newMemberFields(form.phone))
+    const reply = saved.data
+    if (!isApiReply<Member>(reply) || reply.code !== '200' || !reply.data || reply.data.id === undefined || reply.data.id === null) {
+      if (isApiReply(reply) && reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
+      return null
+    }
+    void completeSignIn(reply.data, form.phone)
+    return reply.data
+  } catch {
+    // No connection: nothing written, nothing shown.
+    return null
+  }
+}
