@@ -1,6 +1,8 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { registerAppComponents } from '@/app/components'
 import { onLaunch } from '@/app/app'
+// Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
+import '@/platform/ui'
 
 async function main(): Promise<void> {
   // Compared right here so that a production build drops the stand-in altogether.

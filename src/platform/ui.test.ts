@@ -73,6 +73,9 @@ describe('showModal', () => {
 })
 
 describe('sheets and pickers', () => {
+  // They load with their first use; load them before the clocks are faked.
+  beforeAll(() => import('./uiLayers'))
+
   it('action sheet answers the tapped index, or rejects on cancel', async () => {
     const tapped = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     await flush()

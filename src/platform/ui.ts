@@ -3,18 +3,9 @@
  * Vant. Pages call the exported functions; the functions fill in the defaults and hand the call to
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
-import { createApp, h, ref, type VNode } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showImagePreview } from 'vant'
-import { ActionSheet, Area, DatePicker, Picker, Popup, TimePicker } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/popup/style'
-import 'vant/es/picker/style'
-import 'vant/es/date-picker/style'
-import 'vant/es/time-picker/style'
-import 'vant/es/area/style'
 import { registerDefault, service } from './services'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -177,12 +168,12 @@ export function isMultiColumn(columns: string[] | string[][]): columns is string
   return columns.length > 0 && Array.isArray(columns[0])
 }
 
-function pad(n: number): string {
+export function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
 /** 'YYYY[-MM[-DD]]' to a date; the first day of a partial date, or its last day with atEnd. */
-function parseDate(text: string | undefined, atEnd: boolean): Date | undefined {
+export function parseDate(text: string | undefined, atEnd: boolean): Date | undefined {
   const m = /^(\d{4})(?:-(\d{1,2}))?(?:-(\d{1,2}))?/.exec(text ?? '')
   if (!m) return undefined
   const year = Number(m[1])
@@ -191,7 +182,7 @@ function parseDate(text: string | undefined, atEnd: boolean): Date | undefined {
   return new Date(year, month - 1, day)
 }
 
-const DATE_COLUMNS: Record<DateFields, Array<'year' | 'month' | 'day'>> = {
+export const DATE_COLUMNS: Record<DateFields, Array<'year' | 'month' | 'day'>> = {
   year: ['year'],
   month: ['year', 'month'],
   day: ['year', 'month', 'day'],
@@ -229,75 +220,6 @@ const VANT_TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'
   error: 'fail',
   loading: 'loading',
   none: 'text',
-}
-
-interface Layer<T> {
-  show: boolean
-  done(result: T): void
-  cancel(): void
-  /** The closing transition has ended. */
-  closed(): void
-}
-
-/**
- * Mounts a bottom layer (sheet or picker) of its own and settles once: with the first answer,
- * or as cancelled when the layer is dismissed. The layer unmounts after its closing transition.
- */
-function openLayer<T>(name: string, render: (layer: Layer<T>) => VNode): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    let disposed = false
-    const dispose = () => {
-      if (disposed) return
-      disposed = true
-      app.unmount()
-      host.remove()
-    }
-    const finish = (settle: () => void) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      settle()
-      setTimeout(dispose, 600) // in case the closing transition never reports its end
-    }
-    const layer: Layer<T> = {
-      get show() {
-        return show.value
-      },
-      done: (result) => finish(() => resolve(result)),
-      cancel: () => finish(() => reject(cancelled(name))),
-      closed: () => dispose(),
-    }
-    const app = createApp({ render: () => render(layer) })
-    app.mount(host)
-  })
-}
-
-function popupProps(layer: Layer<unknown>) {
-  return {
-    show: layer.show,
-    position: 'bottom' as const,
-    round: true,
-    'onUpdate:show': (value: boolean) => {
-      if (!value) layer.cancel()
-    },
-    onClosed: () => layer.closed(),
-  }
-}
-
-function pickerLayer<T>(name: string, picker: (layer: Layer<T>) => VNode): Promise<T> {
-  return openLayer<T>(name, (layer) => h(Popup, popupProps(layer as Layer<unknown>), { default: () => picker(layer) }))
-}
-
-const PICKER_BUTTONS = { confirmButtonText: '确定', cancelButtonText: '取消' }
-
-interface PickerConfirm {
-  selectedValues: Array<string | number>
-  selectedOptions: Array<{ text?: string | number; value?: string | number } | undefined>
-  selectedIndexes: number[]
 }
 
 const browserUi: UiService = {
@@ -348,95 +270,24 @@ const browserUi: UiService = {
     }
   },
 
-  showActionSheet({ itemList, itemColor }) {
-    return openLayer<{ tapIndex: number }>('showActionSheet', (layer) =>
-      h(ActionSheet, {
-        show: layer.show,
-        actions: itemList.map((name) => ({ name, color: itemColor })),
-        cancelText: '取消',
-        // Vant reports the tap after closing; closing ourselves keeps a tap from reading as cancel.
-        closeOnClickAction: false,
-        onSelect: (_action: unknown, index: number) => layer.done({ tapIndex: index }),
-        onCancel: () => layer.cancel(),
-        'onUpdate:show': (value: boolean) => {
-          if (!value) layer.cancel()
-        },
-        onClosed: () => layer.closed(),
-      }),
-    )
+  // Sheets, pickers and the image preview load with their first use, so a page that only shows
+  // toasts and message boxes does not carry them.
+  showActionSheet: (options) => layers().then((m) => m.layerUi.showActionSheet(options)),
+  showPicker: (options) => layers().then((m) => m.layerUi.showPicker(options)),
+  showDatePicker: (options) => layers().then((m) => m.layerUi.showDatePicker(options)),
+  showTimePicker: (options) => layers().then((m) => m.layerUi.showTimePicker(options)),
+  showRegionPicker: (options) => layers().then((m) => m.layerUi.showRegionPicker(options)),
+  previewImage: (options) => {
+    layers()
+      .then((m) => m.layerUi.previewImage(options))
+      .catch((err) => console.error('[platform/ui] image preview failed to load', err))
   },
+}
 
-  showPicker({ columns, value, title }) {
-    const multi = isMultiColumn(columns)
-    const options = (multi ? columns : [columns]).map((column) => column.map((text, i) => ({ text, value: i })))
-    return pickerLayer<{ value: number[] }>('showPicker', (layer) =>
-      h(Picker, {
-        ...PICKER_BUTTONS,
-        title,
-        columns: multi ? options : options[0],
-        modelValue: value,
-        onConfirm: ({ selectedIndexes }: PickerConfirm) => layer.done({ value: selectedIndexes }),
-        onCancel: () => layer.cancel(),
-      }),
-    )
-  },
-
-  showDatePicker({ value, start, end, fields }) {
-    const columnsType = DATE_COLUMNS[fields]
-    const minDate = parseDate(start, false) ?? new Date(1900, 0, 1)
-    const maxDate = parseDate(end, true) ?? new Date(2100, 11, 31)
-    let initial = parseDate(value, false) ?? new Date()
-    if (initial < minDate) initial = minDate
-    if (initial > maxDate) initial = maxDate
-    const parts = [String(initial.getFullYear()), pad(initial.getMonth() + 1), pad(initial.getDate())]
-    return pickerLayer<string>('showDatePicker', (layer) =>
-      h(DatePicker, {
-        ...PICKER_BUTTONS,
-        columnsType,
-        minDate,
-        maxDate,
-        modelValue: parts.slice(0, columnsType.length),
-        onConfirm: ({ selectedValues }: PickerConfirm) => layer.done(selectedValues.join('-')),
-        onCancel: () => layer.cancel(),
-      }),
-    )
-  },
-
-  showTimePicker({ value }) {
-    const m = /^(\d{1,2}):(\d{1,2})/.exec(value ?? '')
-    const now = new Date()
-    const parts = m ? [pad(Number(m[1])), pad(Number(m[2]))] : [pad(now.getHours()), pad(now.getMinutes())]
-    return pickerLayer<string>('showTimePicker', (layer) =>
-      h(TimePicker, {
-        ...PICKER_BUTTONS,
-        modelValue: parts,
-        onConfirm: ({ selectedValues }: PickerConfirm) => layer.done(selectedValues.join(':')),
-        onCancel: () => layer.cancel(),
-      }),
-    )
-  },
-
-  async showRegionPicker({ value }) {
-    const list = await loadAreaList()
-    const codes = value?.length ? await regionCodes(value) : []
-    return pickerLayer<RegionResult>('showRegionPicker', (layer) =>
-      h(Area, {
-        ...PICKER_BUTTONS,
-        areaList: list,
-        modelValue: codes[codes.length - 1],
-        onConfirm: ({ selectedOptions }: PickerConfirm) => {
-          const chosen = selectedOptions.filter((o): o is { text: string; value: string } => !!o)
-          layer.done({ value: chosen.map((o) => String(o.text)), code: chosen.map((o) => String(o.value)) })
-        },
-        onCancel: () => layer.cancel(),
-      }),
-    )
-  },
-
-  previewImage({ urls, current }) {
-    const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-    showImagePreview({ images: urls, startPosition: Math.max(0, index) })
-  },
+let layerModule: Promise<typeof import('./uiLayers')> | undefined
+function layers(): Promise<typeof import('./uiLayers')> {
+  layerModule ??= import('./uiLayers')
+  return layerModule
 }
 
 registerDefault('ui', browserUi)
