@@ -46,7 +46,7 @@ describe('every route opens with its own title bar', () => {
       expect(w.find('.k-titlebar__title').text()).toBe(route.title === null ? 'Korvel' : route.title)
     }
     expect(w.find('.k-titlebar__share').exists()).toBe(route.titleButton === 'share')
-    expect(w.find('.k-tabbar').exists()).toBe(!!route.tab)
+    expect(w.find('.k-tabbar').isVisible()).toBe(!!route.tab)
     if (!route.page) expect(shell.top().textContent).toContain('该页面尚未开放')
   })
 })

@@ -52,7 +52,7 @@ describe('page stack', () => {
     await shell.settle()
     expect(shell.stack()).toEqual(['pages/index/index', 'pages/house/house', 'page/Component/pages/user/ruleinfo'])
     expect(shell.wrapper.findAll('.k-page')).toHaveLength(3)
-    expect(shell.wrapper.find('.k-tabbar').exists()).toBe(false)
+    expect(shell.wrapper.find('.k-tabbar').isVisible()).toBe(false)
     await navigateBack()
     await shell.settle()
     expect(shell.stack()).toEqual(['pages/index/index', 'pages/house/house'])
@@ -114,7 +114,7 @@ describe('page stack', () => {
     expect(shell.stack()).toEqual(['pages/fastlogin/fastLogin'])
     expect(log).toContain('account:unload')
     expect(shell.wrapper.findAll('.k-page')).toHaveLength(1)
-    expect(shell.wrapper.find('.k-tabbar').exists()).toBe(false)
+    expect(shell.wrapper.find('.k-tabbar').isVisible()).toBe(false)
   })
 
   it.each([
