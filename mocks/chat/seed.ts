@@ -1,0 +1,140 @@
+/**
+ * The stand-in messaging service's first records: a few conversations of the demo member
+ * 13800138000 with members of the stand-in's member table, and two work groups.
+ */
+import { CHAT_TYPES } from '@/platform/chat/types'
+import { asset } from '../fixtures/assets'
+import type { ChatState, StoredGroup, StoredMessage } from './state'
+
+/** The demo member's messaging id (its mobile). */
+export const DEMO_USER = '13800138000'
+
+/** Peers of the seeded conversations (all in the member table, so lookups name them). */
+export const PEERS = {
+  broker: '13891234567', // 王建国
+  admin: '13709187652', // 李晓梅
+  seeker: '18612345098', // 张伟
+  staff: '13916728843', // 刘芳
+  sales: '13534218876', // 陈志强
+} as const
+
+export const SEED_GROUPS = {
+  office: '@TGS#2KORVEL01',
+  market: '@TGS#2KORVEL02',
+} as const
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+type Line = [ago: number, from: string, to: string, text: string]
+
+export function seedChat(now: number): ChatState {
+  let n = 0
+  const text = ([ago, from, to, body]: Line, conversationType: 'C2C' | 'GROUP' = 'C2C'): StoredMessage => ({
+    ID: `seed-${++n}`,
+    type: CHAT_TYPES.MSG_TEXT,
+    payload: { text: body },
+    from,
+    to,
+    conversationType,
+    at: now - ago,
+  })
+  const picture = (ago: number, from: string, to: string, file: string): StoredMessage => {
+    const url = asset(file)
+    return {
+      ID: `seed-${++n}`,
+      type: CHAT_TYPES.MSG_IMAGE,
+      payload: {
+        imageFormat: 'SVG',
+        uuid: `seed-image-${n}`,
+        imageInfoArray: [0, 1, 2].map((type) => ({ type, url, imageUrl: url, width: 640, height: 480, size: 0 })),
+      },
+      from,
+      to,
+      conversationType: 'C2C',
+      at: now - ago,
+    }
+  }
+  const { broker, admin, seeker, staff, sales } = PEERS
+  const me = DEMO_USER
+
+  const messages: StoredMessage[] = [
+    text([2 * DAY, broker, me, '您好，我是望京SOHO的置业顾问王建国，看到您在找办公室？']),
+    text([2 * DAY - 5 * MINUTE, me, broker, '是的，想找一个200平左右的，预算每月5万以内。']),
+    text([2 * DAY - 9 * MINUTE, broker, me, 'T3塔18层有一套210平的，精装修，月租4.6万，带两个会议室。']),
+    picture(2 * DAY - 10 * MINUTE, broker, me, 'office-2.svg'),
+    text([2 * DAY - 30 * MINUTE, me, broker, '看起来不错，周六上午可以看房吗？']),
+    text([HOUR, broker, me, '可以的，周六上午10点我在T3大堂等您。']),
+
+    text([DAY + 3 * HOUR, seeker, me, '您好，我投递了贵公司的前端开发工程师岗位，想了解一下面试安排。']),
+    text([DAY + 2 * HOUR, me, seeker, '您好，简历已收到，我们会在三个工作日内联系您。']),
+    text([40 * MINUTE, seeker, me, '好的，谢谢！']),
+    text([39 * MINUTE, seeker, me, '另外想问一下，这个岗位支持远程办公吗？']),
+
+    text([3 * DAY, admin, me, '明天的周报我晚点发给你。']),
+    text([3 * DAY - 20 * MINUTE, me, admin, '好的，辛苦了。']),
+
+    {
+      ID: `seed-${++n}`,
+      type: CHAT_TYPES.MSG_CUSTOM,
+      payload: { data: 'welcome', description: '', extension: '欢迎加入Korvel行政部' },
+      from: me,
+      to: SEED_GROUPS.office,
+      conversationType: 'GROUP' as const,
+      at: now - 5 * DAY,
+    },
+    text([4 * HOUR, admin, SEED_GROUPS.office, '各位同事，本周五下午三点在3号会议室开周例会。'], 'GROUP'),
+    text([3 * HOUR, me, SEED_GROUPS.office, '收到。'], 'GROUP'),
+    text([2 * HOUR, staff, SEED_GROUPS.office, '好的，我会准时参加。'], 'GROUP'),
+
+    text([6 * DAY, broker, SEED_GROUPS.market, '本群发布望京地区最新写字楼房源，欢迎咨询。'], 'GROUP'),
+  ].sort((a, b) => a.at - b.at)
+
+  const member = (userID: string, role: string, ago: number) => ({ userID, role, joinedAt: now - ago })
+  const groups: StoredGroup[] = [
+    {
+      groupID: SEED_GROUPS.office,
+      name: 'Korvel行政部',
+      avatar: asset('office-5.svg'),
+      type: CHAT_TYPES.GRP_WORK,
+      introduction: '公司行政事务沟通',
+      notification: '',
+      ownerID: me,
+      createdAt: now - 5 * DAY,
+      members: [
+        member(me, CHAT_TYPES.GRP_MBR_ROLE_OWNER, 5 * DAY),
+        member(admin, CHAT_TYPES.GRP_MBR_ROLE_MEMBER, 5 * DAY),
+        member(staff, CHAT_TYPES.GRP_MBR_ROLE_MEMBER, 5 * DAY),
+        member(sales, CHAT_TYPES.GRP_MBR_ROLE_MEMBER, 4 * DAY),
+      ],
+    },
+    {
+      groupID: SEED_GROUPS.market,
+      name: '望京办公租赁交流群',
+      avatar: asset('office-8.svg'),
+      type: CHAT_TYPES.GRP_WORK,
+      introduction: '',
+      notification: '',
+      ownerID: broker,
+      createdAt: now - 7 * DAY,
+      members: [member(broker, CHAT_TYPES.GRP_MBR_ROLE_OWNER, 7 * DAY), member(me, CHAT_TYPES.GRP_MBR_ROLE_MEMBER, 6 * DAY)],
+    },
+  ]
+
+  // The demo member has read everything but the newest lines; the peers have read all.
+  const readAt: ChatState['readAt'] = {
+    [me]: {
+      [`C2C${broker}`]: now - 2 * DAY + 30 * MINUTE,
+      [`C2C${seeker}`]: now - DAY - 2 * HOUR,
+      [`C2C${admin}`]: now,
+      [`GROUP${SEED_GROUPS.office}`]: now - 3 * HOUR,
+      [`GROUP${SEED_GROUPS.market}`]: now,
+    },
+  }
+  for (const peer of Object.values(PEERS)) {
+    readAt[peer] = Object.fromEntries([`C2C${me}`, `GROUP${SEED_GROUPS.office}`, `GROUP${SEED_GROUPS.market}`].map((c) => [c, now]))
+  }
+
+  return { messages, groups, readAt, clearedAt: {}, ops: 0 }
+}
