@@ -1,6 +1,7 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { registerAppComponents } from '@/app/components'
 import { onLaunch } from '@/app/app'
+import AppView from '@/app/AppView.vue'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
 import '@/platform/ui'
 
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
     await startStandin()
     exposeShellForTests()
   }
-  await startShell('#app', registerAppComponents)
+  await startShell('#app', { setup: registerAppComponents, overlay: AppView })
   // The launch hook closes the splash screen: at once, or once the login page shows.
   onLaunch()
 }

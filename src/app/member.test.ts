@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetChatForTests } from '@/platform/chat'
-import { completeSignIn, defaultName, isLoggedIn, logout, type Member } from './member'
+import { completeSignIn, defaultName, isLoggedIn, logout, openDoc, type Member } from './member'
+import { settings } from './settings'
 import { useStore } from './store'
 import { signInMember } from './testing/member'
 
@@ -69,5 +70,23 @@ describe('logout', () => {
     expect(Object.keys(localStorage).sort()).toEqual(['city', 'companyInfo', 'template', 'version'])
     expect(out).toHaveBeenCalled()
     expect(isLoggedIn()).toBe(false)
+  })
+})
+
+describe('openDoc', () => {
+  it.each([
+    [1, '/welcome/user_agreement.html'],
+    [2, '/welcome/krv.html'],
+    ['1', '/welcome/user_agreement.html'],
+  ])('kind %j opens %s of the web host in an in-app window', (kind, path) => {
+    const shell = document.createElement('div')
+    shell.className = 'k-shell'
+    document.body.appendChild(shell)
+    openDoc(kind)
+    const frame = shell.querySelector('iframe')!
+    expect(frame.getAttribute('src')).toBe(new URL(path.slice(1), settings.webHost).href)
+    ;(shell.querySelector('.k-webwindow__close') as HTMLElement).click()
+    expect(shell.querySelector('iframe')).toBeNull()
+    shell.remove()
   })
 })

@@ -1,4 +1,4 @@
-import { createApp, type App, type ComponentPublicInstance } from 'vue'
+import { createApp, h, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
@@ -9,9 +9,16 @@ function routeOf(instance: ComponentPublicInstance | null): string {
   return provides?.[PAGE_KEY as symbol]?.route ?? 'app'
 }
 
+export interface ShellOptions {
+  /** Registers what the app adds (its app-wide components). */
+  setup?: (app: App) => void
+  /** The application's own view, drawn above every page. */
+  overlay?: Component
+}
+
 /** Creates the Vue app around the shell; errors are logged with the page they came from. */
-export function createShellApp(setup?: (app: App) => void): App {
-  const app = createApp(AppShell)
+export function createShellApp({ setup, overlay }: ShellOptions = {}): App {
+  const app = createApp({ render: () => h(AppShell, null, overlay ? { default: () => h(overlay) } : undefined) })
   app.use(createPinia())
   setup?.(app)
   app.config.errorHandler = (err, instance, info) => {
@@ -32,8 +39,8 @@ export function exposeShellForTests(): void {
   }
 }
 
-export async function startShell(el: string | Element, setup?: (app: App) => void, history: HistoryAdapter = browserHistory()): Promise<App> {
-  const app = createShellApp(setup)
+export async function startShell(el: string | Element, options: ShellOptions = {}, history: HistoryAdapter = browserHistory()): Promise<App> {
+  const app = createShellApp(options)
   app.mount(el)
   await startRouter(history, location.hash)
   return app
