@@ -8,6 +8,7 @@ import { ASSET_BASE } from './fixtures/assets'
 import { resetDb } from './db'
 import { clearRequests } from './recorder'
 import { clearFaults } from './faults'
+import { resetChatStandin } from './chat'
 
 export { requests, clearRequests, requestsTo, type RecordedRequest } from './recorder'
 export { setFault, clearFaults, activeFaults, FAULT_MODES, DEFAULT_SLOW_MS, type FaultMode } from './faults'
@@ -37,9 +38,10 @@ export function replaceHandler(...overrides: RequestHandler[]): void {
   server.use(...overrides)
 }
 
-/** Seeded records, no recorded requests, no faults. */
+/** Seeded records and conversations, no recorded requests, no faults. */
 export function resetStandin(): void {
   resetDb()
   clearRequests()
   clearFaults()
+  resetChatStandin()
 }

@@ -25,7 +25,7 @@ export const KNOWN_NOISE = {
   pageErrors: [/Failed to update a ServiceWorker for scope .*mockServiceWorker\.js/],
 }
 
-export const MEMBER = { id: 1, mobile: '13800138000', name: '张伟' }
+export const MEMBER = { id: 10020, mobile: '13800138000', name: '陈晨', headUrl: '/standin-assets/avatar-8.svg', status: 0 }
 
 /**
  * Stores a signed-in member before the app starts, so it does not relaunch into the login page.

@@ -40,8 +40,9 @@ describe('launch', () => {
   it('with nothing stored relaunches into the login page, closes the splash once it shows, and still checks the version', async () => {
     onLaunch()
     expect(isSplashClosed()).toBe(false)
+    // the login page's code loads first
+    await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/fastlogin/fastLogin']), { timeout: 5000 })
     await shell.settle()
-    expect(shell.stack()).toEqual(['pages/fastlogin/fastLogin'])
     expect(isSplashClosed()).toBe(true)
     expect(localStorage.getItem('version')).toBe('"1.1.68"')
     const check = requestsTo('/appVersion/updateVersion')
