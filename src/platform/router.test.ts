@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
-import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReady, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle } from './navigationBar'
 import { mountShell, stubRoutePage, type ShellHandle } from './testing/shell'
 
@@ -227,5 +227,61 @@ describe('errors stay with their page', () => {
     expect(String(error.mock.calls[0][0])).toContain('[pages/about/about] onLoad')
     await navigateBack()
     expect(shell.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('scrolling and gestures', () => {
+  it('reports reach-bottom once per arrival at the end of the page', async () => {
+    let hits = 0
+    undo.push(
+      stubRoutePage('pages/about/about', () => {
+        onReachBottom(() => (hits += 1))
+        return () => h('div', { style: 'height: 2000px' }, 'long')
+      }),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    const body = shell.top().querySelector<HTMLElement>('.k-page__body')!
+    Object.defineProperty(body, 'clientHeight', { value: 600, configurable: true })
+    Object.defineProperty(body, 'scrollHeight', { value: 2000, configurable: true })
+    const scrollTo = async (top: number) => {
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+      await shell!.settle()
+    }
+    await scrollTo(500)
+    expect(hits).toBe(0)
+    await scrollTo(1360)
+    await scrollTo(1400)
+    expect(hits).toBe(1)
+    await scrollTo(200)
+    await scrollTo(1400)
+    expect(hits).toBe(2)
+  })
+
+  it('closes the page on a swipe from the left edge, through onBackPress', async () => {
+    const asked: string[] = []
+    undo.push(
+      stubRoutePage('pages/about/about', () => {
+        onBackPress((e) => void asked.push(e.from))
+        return () => h('p', 'about')
+      }),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    const el = shell.wrapper.find('.k-shell')
+    const touch = (x: number, y: number) => ({ clientX: x, clientY: y })
+    // a swipe that starts mid-screen is a scroll, not a back
+    await el.trigger('touchstart', { touches: [touch(200, 300)] })
+    await el.trigger('touchend', { changedTouches: [touch(330, 300)] })
+    await shell.settle()
+    expect(shell.stack()).toHaveLength(2)
+    await el.trigger('touchstart', { touches: [touch(5, 300)] })
+    await el.trigger('touchend', { changedTouches: [touch(140, 310)] })
+    await shell.settle()
+    expect(shell.stack()).toEqual(['pages/index/index'])
+    expect(asked).toEqual(['backbutton'])
   })
 })
