@@ -7,7 +7,7 @@
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findRoute, routes, ENTRY_ROUTE, type RouteEntry } from '@/app/routes'
 import { callHook, createPageInstance, type PageInstance } from './page'
-import { resolveUrl, stringifyQuery, type Query } from './url'
+import { encodeQuery, resolveUrl, type Query } from './url'
 import PlaceholderPage from './shell/PlaceholderPage.vue'
 
 export interface NavigateOptions {
@@ -47,7 +47,7 @@ export function getCurrentPages(): PageInstance[] {
 }
 
 export function hashOf(page: PageInstance): string {
-  const search = stringifyQuery(page.query)
+  const search = encodeQuery(page.query)
   return '#/' + page.route + (search ? '?' + search : '')
 }
 

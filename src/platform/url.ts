@@ -57,17 +57,35 @@ export function resolveUrl(url: string, from?: string): ParsedUrl {
   return { path, query }
 }
 
-/** Every value is percent-encoded, so any text (even "&", "=", "#") arrives whole. */
-export function stringifyQuery(query: Record<string, string | number | boolean | null | undefined>): string {
-  return Object.entries(query)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
-    .join('&')
+export type QueryValue = string | number | boolean | null | undefined
+
+/** Query parameters as name/value pairs, in the caller's order. */
+export type QueryPairs = Record<string, QueryValue> | ReadonlyArray<readonly [string, QueryValue]>
+
+function pairsOf(query: QueryPairs | undefined): Array<readonly [string, QueryValue]> {
+  if (!query) return []
+  return Array.isArray(query) ? [...query] : Object.entries(query)
+}
+
+/**
+ * "name=value&..." with names and values percent-encoded as UTF-8, so any text (even "&", "=",
+ * "#") arrives whole. Missing values (undefined or null) are left out rather than sent as the
+ * words "undefined"/"null".
+ */
+export function encodeQuery(...parts: Array<QueryPairs | undefined>): string {
+  const out: string[] = []
+  for (const part of parts) {
+    for (const [name, value] of pairsOf(part)) {
+      if (value === undefined || value === null) continue
+      out.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
+    }
+  }
+  return out.join('&')
 }
 
 /** Builds "/route?k=v" for navigation calls; callers never glue outside text into an address. */
-export function buildUrl(path: string, query?: Record<string, string | number | boolean | null | undefined>): string {
+export function buildUrl(path: string, query?: QueryPairs): string {
   const route = path.startsWith('/') ? path : '/' + path
-  const search = query ? stringifyQuery(query) : ''
+  const search = encodeQuery(query)
   return search ? `${route}?${search}` : route
 }

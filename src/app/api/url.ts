@@ -1,9 +1,8 @@
 /** Building request addresses: one "/" between base and path, query values always percent-encoded. */
 
-export type QueryValue = string | number | boolean | null | undefined
+import { encodeQuery, type QueryPairs } from '@/platform/url'
 
-/** Query parameters as name/value pairs, in the caller's order. */
-export type QueryPairs = Record<string, QueryValue> | ReadonlyArray<readonly [string, QueryValue]>
+export { encodeQuery, type QueryPairs, type QueryValue } from '@/platform/url'
 
 const ABSOLUTE = /^https?:\/\//i
 
@@ -14,26 +13,6 @@ const ABSOLUTE = /^https?:\/\//i
 export function joinUrl(base: string, path: string): string {
   if (ABSOLUTE.test(path)) return path
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
-}
-
-function pairsOf(query: QueryPairs | undefined): Array<readonly [string, QueryValue]> {
-  if (!query) return []
-  return Array.isArray(query) ? [...query] : Object.entries(query)
-}
-
-/**
- * "name=value&..." with names and values percent-encoded as UTF-8. Missing values (undefined or
- * null) are left out rather than sent as the words "undefined"/"null".
- */
-export function encodeQuery(...parts: Array<QueryPairs | undefined>): string {
-  const out: string[] = []
-  for (const part of parts) {
-    for (const [name, value] of pairsOf(part)) {
-      if (value === undefined || value === null) continue
-      out.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)))
-    }
-  }
-  return out.join('&')
 }
 
 /** Adds encoded query pairs to an address, after any query it already holds. */
