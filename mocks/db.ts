@@ -1,6 +1,6 @@
 import type {
-  Accountant, Banner, Broker, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
-  StoredListing, StoredUpload,
+  Accountant, Banner, Broker, CertificationRecord, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
+  ScoreRecord, StoredListing, StoredUpload,
 } from './types'
 import { members } from './fixtures/members'
 import { banners } from './fixtures/banners'
@@ -8,6 +8,7 @@ import { articles, videos } from './fixtures/media'
 import { brokers, dictionary, listings, shops, vills } from './fixtures/listings'
 import { districts } from './fixtures/cities'
 import { accountants } from './fixtures/accountants'
+import { certifications, scores } from './fixtures/account'
 
 export interface Db {
   members: Member[]
@@ -22,12 +23,14 @@ export interface Db {
   brokers: Broker[]
   uploads: StoredUpload[]
   accountants: Accountant[]
+  scores: ScoreRecord[]
+  certifications: CertificationRecord[]
 }
 
 function seed(): Db {
   // Deep copies, so a handler that edits a record never changes the seed.
   return structuredClone({
-    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants,
+    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants, scores, certifications,
     uploads: [] as StoredUpload[],
   })
 }

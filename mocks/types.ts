@@ -156,3 +156,22 @@ export interface Accountant {
   accountingFirmName: string
   mobile: string
 }
+
+/** A member's points balance (`ScoreBalance`). */
+export interface ScoreRecord {
+  userId: number
+  totalScore: number
+}
+
+/** Which certification a `findEnterpriseStatus` action answers about. */
+export type CertificationKind = 'enterprise' | 'certification'
+
+/** A member's certification record of one kind; `status` 0 none, 1 certified, 2 under review. */
+export interface CertificationRecord {
+  userId: number
+  kind: CertificationKind
+  /** As the server stores it; a few seeds hold values outside 0 to 2 to show how pages take them. */
+  status: number | string
+  /** With status 1. */
+  companyId?: number
+}

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw'
 import { appHandlers } from './app'
+import { accountHandlers } from './account'
 import { listingHandlers } from './listings'
 import { mediaHandlers } from './media'
 import { mapHandlers } from './maps'
@@ -8,6 +9,7 @@ import { uploadHandlers } from './upload'
 /** Every stand-in handler, one list per subsystem. */
 export const handlers: RequestHandler[] = [
   ...appHandlers,
+  ...accountHandlers,
   ...listingHandlers,
   ...mediaHandlers,
   ...mapHandlers,

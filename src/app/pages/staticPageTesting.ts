@@ -1,0 +1,25 @@
+/** For tests of pages that ask the server nothing: every shell first opens the entry page, whose requests would muddle the record. */
+import { afterEach, beforeEach } from 'vitest'
+import { ENTRY_ROUTE } from '@/app/routes'
+import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
+
+/** Opens pages above a blank entry page; unmounts the last one after each test. */
+export function useQuietShell(): { open(url: string): Promise<ShellHandle> } {
+  let shell: ShellHandle | undefined
+  let undo: (() => void) | undefined
+  beforeEach(() => {
+    undo = stubRoutePage(ENTRY_ROUTE, () => () => null)
+  })
+  afterEach(async () => {
+    await shell?.unmount()
+    shell = undefined
+    undo?.()
+  })
+  return {
+    async open(url) {
+      await shell?.unmount()
+      shell = await openPage(url)
+      return shell
+    },
+  }
+}
