@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, db, fail, ok, replaceHandler, reply, requests, requestsTo, setFault } from '@mocks/node'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { getCurrentPages, hashOf } from '@/platform/router'
+import { getCurrentPages, hashOf, navigateBack, navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSignInProviders } from '@/platform/signin'
@@ -139,7 +139,6 @@ describe('account tab header', () => {
 
   it('follows storage at every show: a member who signed in elsewhere appears when the tab shows again', async () => {
     await openAccount()
-    const { navigateTo, navigateBack } = await import('@/platform/router')
     await navigateTo({ url: '/pages/about/about' })
     storeMember(10024)
     await navigateBack()
@@ -406,7 +405,6 @@ describe('logout', () => {
   it('a points reply that arrives after logout does not bring the old figure back', async () => {
     await openAccount(10021)
     setFault('slow', '/user/score/myScore', { delayMs: 800 })
-    const { navigateTo, navigateBack } = await import('@/platform/router')
     await navigateTo({ url: '/pages/about/about' })
     await navigateBack()
     await shell.settle()
