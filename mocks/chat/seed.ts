@@ -122,18 +122,20 @@ export function seedChat(now: number): ChatState {
     },
   ]
 
-  // The demo member has read everything but the newest lines; the peers have read all.
+  // The demo member has read everything but the newest lines; the peers have read all. "All" ends
+  // just before the seed's own moment, so a message that arrives in that very millisecond is unread.
+  const seen = now - 1
   const readAt: ChatState['readAt'] = {
     [me]: {
       [`C2C${broker}`]: now - 2 * DAY + 30 * MINUTE,
       [`C2C${seeker}`]: now - DAY - 2 * HOUR,
-      [`C2C${admin}`]: now,
+      [`C2C${admin}`]: seen,
       [`GROUP${SEED_GROUPS.office}`]: now - 3 * HOUR,
-      [`GROUP${SEED_GROUPS.market}`]: now,
+      [`GROUP${SEED_GROUPS.market}`]: seen,
     },
   }
   for (const peer of Object.values(PEERS)) {
-    readAt[peer] = Object.fromEntries([`C2C${me}`, `GROUP${SEED_GROUPS.office}`, `GROUP${SEED_GROUPS.market}`].map((c) => [c, now]))
+    readAt[peer] = Object.fromEntries([`C2C${me}`, `GROUP${SEED_GROUPS.office}`, `GROUP${SEED_GROUPS.market}`].map((c) => [c, seen]))
   }
 
   return { messages, groups, readAt, clearedAt: {}, ops: 0 }
