@@ -3,6 +3,9 @@ import { handlers } from './handlers'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
+import { installStandinLocation, setPosition, type StandinPosition } from './location'
+import { setSignInProviders } from '@/platform/signin'
+import { signInControls, standinSignInProviders, type WechatChoice } from './signin'
 
 export interface StandinControls {
   requests: RecordedRequest[]
@@ -10,6 +13,10 @@ export interface StandinControls {
   setFault: (mode: FaultMode, path?: string, options?: { delayMs?: number }) => void
   clearFaults: () => void
   resetDb: () => void
+  /** Which WeChat account the stand-in's WeChat login answers next. */
+  setWechat: (choice: WechatChoice) => void
+  /** The phone's position from now on: a point, or 'refused'. */
+  setPosition: (position: StandinPosition) => void
 }
 
 declare global {
@@ -42,13 +49,15 @@ let started: Promise<void> | undefined
 export function startStandin(): Promise<void> {
   started ??= (async () => {
     applyFaultFromAddress(window.location)
+    installStandinLocation(addressQuery(window.location))
+    setSignInProviders(standinSignInProviders)
     const worker = setupWorker(...handlers)
     await worker.start({
       serviceWorker: { url: '/mockServiceWorker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
-    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb }
+    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition }
   })()
   return started
 }

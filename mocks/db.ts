@@ -1,6 +1,6 @@
 import type {
   Accountant, Banner, Broker, CertificationRecord, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
-  ScoreRecord, StoredListing, StoredUpload,
+  ScoreRecord, SmsSend, StoredListing, StoredUpload, WechatAccount,
 } from './types'
 import { members } from './fixtures/members'
 import { banners } from './fixtures/banners'
@@ -9,6 +9,7 @@ import { brokers, dictionary, listings, shops, vills } from './fixtures/listings
 import { districts } from './fixtures/cities'
 import { accountants } from './fixtures/accountants'
 import { certifications, scores } from './fixtures/account'
+import { wechatAccounts } from './fixtures/signin'
 
 export interface Db {
   members: Member[]
@@ -25,13 +26,16 @@ export interface Db {
   accountants: Accountant[]
   scores: ScoreRecord[]
   certifications: CertificationRecord[]
+  wechatAccounts: WechatAccount[]
+  smsSends: SmsSend[]
 }
 
 function seed(): Db {
   // Deep copies, so a handler that edits a record never changes the seed.
   return structuredClone({
-    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants, scores, certifications,
+    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants, scores, certifications, wechatAccounts,
     uploads: [] as StoredUpload[],
+    smsSends: [] as SmsSend[],
   })
 }
 

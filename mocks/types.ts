@@ -7,6 +7,23 @@ export interface Member {
   name: string
   headUrl: string
   status: number
+  /** The WeChat openid sent with the member that a phone binding registers. */
+  openId?: string
+}
+
+/** A WeChat account the stand-in's OAuth knows; `mobile` is the number bound to it, or null. */
+export interface WechatAccount {
+  openid: string
+  accessToken: string
+  nickname: string
+  headUrl: string
+  mobile: string | null
+}
+
+/** One SMS code request that the stand-in let through. */
+export interface SmsSend {
+  phoneNumber: string
+  sentAt: number
 }
 
 export interface Banner {

@@ -21,12 +21,17 @@ export interface Member {
 
 export const SIGN_IN_KEYS = ['userMobile', 'userId', 'userInfo'] as const
 
+/** A record that carries a member's `id` (what every login and the profile save wait for). */
+export function hasMemberId(value: unknown): value is Member {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false
+  const id = (value as Member).id
+  return id !== undefined && id !== null && id !== ('' as unknown)
+}
+
 /** The stored member, or null when nobody is signed in. */
 export function currentMember(): Member | null {
   const info = getStorageSync<Member>('userInfo')
-  if (info === null || typeof info !== 'object' || Array.isArray(info)) return null
-  const id = (info as Member).id
-  return id === undefined || id === null || id === ('' as unknown) ? null : (info as Member)
+  return hasMemberId(info) ? info : null
 }
 
 /** True when storage `userInfo` holds a record whose `id` is present. */
@@ -74,8 +79,12 @@ export function logout(): Promise<void> {
   return useStore().logout()
 }
 
+/** Address of the user agreement (kind 1) or the privacy policy (any other kind) on the web host. */
+export function docUrl(kind: number | string): string {
+  return joinUrl(settings.webHost, Number(kind) === 1 ? '/welcome/user_agreement.html' : '/welcome/krv.html')
+}
+
 /** Opens the user agreement (kind 1) or the privacy policy (any other kind) in an in-app web window. */
 export function openDoc(kind: number | string): void {
-  const path = Number(kind) === 1 ? '/welcome/user_agreement.html' : '/welcome/krv.html'
-  openWebWindow(joinUrl(settings.webHost, path))
+  openWebWindow(docUrl(kind))
 }

@@ -5,8 +5,8 @@
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
 import { isApiReply, type ApiReply } from './api/client'
-import { checkingCode, saveOrLogin, sendSms } from './api'
-import { completeSignIn, newMemberFields, type Member } from './member'
+import { checkingCode, saveOrLogin, sendSms, type SaveOrLoginBody } from './api'
+import { completeSignIn, hasMemberId, newMemberFields, type Member } from './member'
 
 const PHONE = /^1[3456789]\d{9}$/
 
@@ -17,6 +17,18 @@ export function checkPhone(phone: string): boolean {
   if (PHONE.test(String(phone ?? ''))) return true
   showToast({ title: '手机号不合法', icon: 'none' })
   return false
+}
+
+/**
+ * The text of a form field after an input, cut to its length (a value set from outside can be
+ * longer than the field's maxlength); a numeric field keeps only digits, as a number keyboard does.
+ */
+export function fieldValue(event: Event, max: number, numeric = false): string {
+  const input = event.target as HTMLInputElement
+  const raw = numeric ? input.value.replace(/\D/g, '') : input.value
+  const value = raw.slice(0, max)
+  if (input.value !== value) input.value = value
+  return value
 }
 
 /** A server message in a box titled "提示" with one confirm button. */
@@ -31,12 +43,18 @@ function showMsg(msg: unknown, display: MsgDisplay): void {
   else showToast({ title: String(msg ?? ''), icon: 'none' })
 }
 
+export interface CodeButtonState {
+  captchatag: string
+  colorFlag: boolean
+}
+
 /**
  * The code button (`captchatag` its text, `colorFlag` whether it takes taps). A tap with a valid
  * number asks for a code and starts the count-down whatever the reply; 31 s later it is active again.
+ * Given the page's state record, the button keeps its two fields there.
  */
-export function useCodeButton(display: MsgDisplay) {
-  const state = reactive({ captchatag: CODE_BUTTON_TEXT, colorFlag: true })
+export function useCodeButton(display: MsgDisplay, target?: CodeButtonState) {
+  const state: CodeButtonState = target ?? reactive({ captchatag: CODE_BUTTON_TEXT, colorFlag: true })
   let ticker: ReturnType<typeof setInterval> | undefined
   const stop = () => {
     if (ticker !== undefined) clearInterval(ticker)
@@ -88,35 +106,50 @@ export function smsFormError(form: SmsSignInForm): string | null {
   return null
 }
 
+/** Shows the first failing check's toast; true when the form may be sent. */
+export function checkSmsForm(form: SmsSignInForm): boolean {
+  const error = smsFormError(form)
+  if (error) showToast({ title: error, icon: 'none' })
+  return error === null
+}
+
+/**
+ * `saveOrLogin`, then `completeSignIn` with the member it answers. Answers the member, or null:
+ * a failure's `msg` was shown in a toast; no connection shows nothing. No key is written unless a
+ * member with an id came back.
+ */
+export async function saveAndSignIn(body: SaveOrLoginBody, mobile: string = body.mobile): Promise<Member | null> {
+  let reply: unknown
+  try {
+    reply = (await saveOrLogin(body)).data
+  } catch {
+    return null
+  }
+  if (!isApiReply<Member>(reply) || reply.code !== '200' || !hasMemberId(reply.data)) {
+    if (isApiReply(reply) && reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
+    return null
+  }
+  void completeSignIn(reply.data, mobile)
+  return reply.data
+}
+
 /**
  * The SMS sign-in of the login and registration pages: checks, code check, `saveOrLogin`, then
  * `completeSignIn`. Answers the member when signed in, else null (the reason was shown).
  */
 export async function bindsubmit(form: SmsSignInForm): Promise<Member | null> {
-  const error = smsFormError(form)
-  if (error) {
-    showToast({ title: error, icon: 'none' })
-    return null
-  }
+  if (!checkSmsForm(form)) return null
   try {
-    const checked = await checkingCode(form.phone, form.code)
-    const check = checked.data
+    const check = (await checkingCode(form.phone, form.code)).data
     // A body that is not an ApiReply is a failed request: nothing is shown.
     if (!isApiReply(check)) return null
-    if (check.data === null) {
+    if (check.data === null || check.data === undefined) {
       alertMsg(check.msg)
       return null
     }
-    const saved = await saveOrLogin(newMemberFields(form.phone))
-    const reply = saved.data
-    if (!isApiReply<Member>(reply) || reply.code !== '200' || !reply.data || reply.data.id === undefined || reply.data.id === null) {
-      if (isApiReply(reply) && reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
-      return null
-    }
-    void completeSignIn(reply.data, form.phone)
-    return reply.data
   } catch {
     // No connection: nothing written, nothing shown.
     return null
   }
+  return saveAndSignIn(newMemberFields(form.phone), form.phone)
 }

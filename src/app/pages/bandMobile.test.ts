@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h } from 'vue'
+import { action, db, fail, replaceHandler, requestsTo, setFault } from '@mocks/node'
+import { wechatAccounts } from '@mocks/fixtures/signin'
+import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
+import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import { navigateTo } from '@/platform/router'
+import { buildUrl } from '@/platform/url'
+import { off, on } from '@/platform/events'
+import { putHandover } from '../handover'
+import { signatureAddress, useStore } from '../store'
+
+const ACCOUNT = 'pages/account/account'
+const BAND = 'page/Component/pages/bandMobile/bandMobile'
+// The seeded WeChat account that no member is bound to yet.
+const wx = wechatAccounts[1]
+const profile = { openId: wx.openid, accessToken: wx.accessToken, name: wx.nickname, headUrl: wx.headUrl }
+
+let shell: ShellHandle
+let device: DeviceDoubles
+let undoStub: () => void
+let chooser: unknown[]
+
+beforeEach(() => {
+  device = installDeviceDoubles()
+  undoStub = stubRoutePage(ACCOUNT, () => () => h('div', 'account'))
+  chooser = []
+  on('showzhezhaoceng', (value: unknown) => chooser.push(value))
+})
+afterEach(async () => {
+  await shell?.unmount()
+  device.restore()
+  undoStub()
+  off('showzhezhaoceng')
+  vi.restoreAllMocks()
+})
+
+/** The account tab below, the binding page pushed with the handed-over WeChat profile. */
+async function open(url = buildUrl('/' + BAND, { key: putHandover(profile) })) {
+  shell = await openPage(ACCOUNT)
+  await navigateTo({ url })
+  await shell.settle()
+  return vi.spyOn(useStore(), 'login').mockResolvedValue(undefined)
+}
+
+const page = () => shell.top()
+const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+
+async function type(name: string, value: string) {
+  field(name).value = value
+  field(name).dispatchEvent(new Event('input'))
+  await shell.settle()
+}
+
+async function fill(mobile: string, code = '123456', ticked = true) {
+  await type('mobile', mobile)
+  await type('captcha', code)
+  if (ticked) page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
+  await shell.settle()
+}
+
+async function bind() {
+  ;[...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === '绑定')!.click()
+  await shell.settle()
+}
+
+const toasts = () => device.toasts.map((t) => [t.title, t.icon])
+
+describe('phone-binding page', () => {
+  it.each([
+    ['a handover key', () => buildUrl('/' + BAND, { key: putHandover(profile) })],
+    ['an info query', () => buildUrl('/' + BAND, { info: JSON.stringify(profile) })],
+  ])('shows the WeChat avatar and nickname from %s', async (_case, url) => {
+    await open(url())
+    expect(page().querySelector('.band__name')!.textContent).toBe('追风的少年')
+    expect(page().querySelector('img[alt="微信头像"]')!.getAttribute('src')).toBe(wx.headUrl)
+    expect(field('mobile').placeholder).toBe('请输入要绑定的手机号码')
+  })
+
+  it('keeps the access token out of the page address', async () => {
+    await open()
+    expect(location.href).not.toContain(wx.accessToken)
+    expect(JSON.stringify(shell.stack())).not.toContain(wx.accessToken)
+  })
+
+  it.each([
+    ['1580292668', '123456', true, '手机号不合法'],
+    ['15802926688', '', false, '验证码不能为空'],
+    ['15802926688', '123456', false, '请查看并同意隐私政策和用户协议'],
+  ])('mobile %j, code %j, ticked %s: "%s" and nothing sent', async (mobile, code, ticked, text) => {
+    await open()
+    await fill(mobile, code, ticked)
+    await bind()
+    expect(toasts()).toEqual([[text, 'none']])
+    expect(requestsTo('/sms/checkingCode')).toHaveLength(0)
+  })
+
+  it('shows why no code was sent in a toast', async () => {
+    replaceHandler(action('post', '/sms/sendSms', () => fail('发送过于频繁，请稍后再试', '500', null)))
+    await open()
+    await type('mobile', '15802926688')
+    ;(page().querySelector('.signin-code') as HTMLElement).click()
+    await vi.waitFor(() => expect(toasts()).toEqual([['发送过于频繁，请稍后再试', 'none']]))
+    expect(device.modals).toEqual([])
+  })
+
+  it.each([
+    ['a wrong code', '15802926688', '000000', '验证码错误，请重新输入'],
+    ['a number already registered ("003")', '13891234567', '123456', '该手机号已被注册'],
+  ])('%s: "%s" and no binding', async (_case, mobile, code, text) => {
+    await open()
+    await fill(mobile, code)
+    await bind()
+    await vi.waitFor(() => expect(toasts()).toEqual([[text, 'none']]))
+    expect(requestsTo('/user/bindingMobileByApp')).toHaveLength(0)
+    expect(localStorage.length).toBe(0)
+    expect(chooser).toEqual([])
+  })
+
+  it.each([
+    ['a refused binding ("003")', () => replaceHandler(action('post', '/user/bindingMobileByApp', () => fail('该微信账号已绑定其他手机号', '003', null))), '该微信账号已绑定其他手机号'],
+    ['a server failure ("500")', () => setFault('code500', '/user/bindingMobileByApp'), '系统繁忙，请稍后再试'],
+  ])('%s shows msg and signs nobody in', async (_case, arrange, text) => {
+    arrange()
+    await open()
+    await fill('15802926688')
+    await bind()
+    await vi.waitFor(() => expect(toasts()).toEqual([[text, 'none']]))
+    expect(requestsTo('/member/manager/saveOrLogin')).toHaveLength(0)
+    expect(localStorage.length).toBe(0)
+    expect(shell.stack()).toEqual([ACCOUNT, BAND])
+  })
+
+  it('binds, registers the member with the WeChat profile, signs in, closes the chooser and goes back', async () => {
+    const login = await open()
+    await fill('15802926688')
+    await bind()
+    await vi.waitFor(() => expect(shell.stack()).toEqual([ACCOUNT]))
+    expect(requestsTo('/sms/checkingCode')[0].query).toEqual({ phoneNumber: '15802926688', code: '123456' })
+    const binding = requestsTo('/user/bindingMobileByApp')[0]
+    expect([binding.method, binding.query]).toEqual(['POST', { mobile: '15802926688', openid: wx.openid, accessToken: wx.accessToken }])
+    expect(requestsTo('/member/manager/saveOrLogin')[0].body).toEqual({
+      mobile: '15802926688',
+      name: '追风的少年',
+      status: 0,
+      headUrl: wx.headUrl,
+      openId: wx.openid,
+    })
+    expect(chooser).toEqual([false])
+    const member = JSON.parse(localStorage.getItem('userInfo')!)
+    expect(member).toMatchObject({ mobile: '15802926688', name: '追风的少年', openId: wx.openid })
+    expect(JSON.parse(localStorage.getItem('userId')!)).toBe(member.id)
+    expect(JSON.parse(localStorage.getItem('userMobile')!)).toBe('15802926688')
+    expect(login).toHaveBeenCalledWith(signatureAddress('15802926688'))
+    // The next WeChat login finds the bound member.
+    expect(db.wechatAccounts[1].mobile).toBe('15802926688')
+  })
+
+  it('a failed saveOrLogin after the binding shows msg and stays', async () => {
+    replaceHandler(action('post', '/member/manager/saveOrLogin', () => fail('注册失败，请稍后再试', '500', null)))
+    await open()
+    await fill('15802926688')
+    await bind()
+    await vi.waitFor(() => expect(toasts()).toEqual([['注册失败，请稍后再试', 'none']]))
+    expect(localStorage.length).toBe(0)
+    expect(chooser).toEqual([])
+    expect(shell.stack()).toEqual([ACCOUNT, BAND])
+  })
+
+  it.each(['/sms/checkingCode', '/user/bindingMobileByApp', '/member/manager/saveOrLogin'])('no connection at %s shows nothing', async (path) => {
+    setFault('offline', path)
+    await open()
+    await fill('15802926688')
+    await bind()
+    await vi.waitFor(() => expect(requestsTo(path)).toHaveLength(1))
+    await shell.settle()
+    expect(toasts()).toEqual([])
+    expect(localStorage.length).toBe(0)
+    expect(shell.stack()).toEqual([ACCOUNT, BAND])
+  })
+})
