@@ -7,9 +7,17 @@ import { registerDefault, service } from './services'
 
 export type CoordinateType = 'gcj02' | 'wgs84'
 
+/** The shell's address of a position; a phone shell gives one, a browser does not. */
+export interface PositionAddress {
+  province?: string
+  city?: string
+  district?: string
+}
+
 export interface Position {
   latitude: number
   longitude: number
+  address?: PositionAddress
 }
 
 export interface LocationError {
