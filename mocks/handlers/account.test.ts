@@ -24,3 +24,12 @@ describe('stand-in: points and certification states', () => {
     expect(none).toMatchObject({ code: '200', data: null })
   })
 })
+
+describe('stand-in: web host pictures', () => {
+  it('serves the credit-report picture', async () => {
+    const res = await fetch(location.origin + '/standin-web/images/20200414194422.jpg')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain('企业信誉报告')
+  })
+})

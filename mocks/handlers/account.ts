@@ -1,5 +1,7 @@
+import { HttpResponse, http } from 'msw'
 import { action, fail, given, ok, sameValue } from '../action'
 import { db } from '../db'
+import { creditReportSvg } from '../fixtures/creditReport'
 import type { CertificationKind } from '../types'
 
 /** Status of one kind for one member: status 0 and no companyId when the member holds no record. */
@@ -20,4 +22,7 @@ export const accountHandlers = [
   }),
   findEnterpriseStatus('enterprise'),
   findEnterpriseStatus('certification'),
+
+  // The credit-report page's fixed picture on the web host.
+  http.get('*/standin-web/images/20200414194422.jpg', () => new HttpResponse(creditReportSvg, { headers: { 'content-type': 'image/svg+xml' } })),
 ]
