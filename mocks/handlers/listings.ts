@@ -2,6 +2,7 @@ import { action, fields, given, ok, pageOf, sameValue, toNumber } from '../actio
 import { db } from '../db'
 import { cities } from '../fixtures/cities'
 import type { ManagerOut, StoredListing } from '../types'
+import { sameCity } from '../cityCodes'
 
 const nameOf = (id: number): string | undefined => db.dictionary.find((d) => d.id === id)?.name
 
@@ -37,7 +38,7 @@ export function queryListings(body: unknown): { managerOuts: ManagerOut[]; total
   const f = fields(body)
   const keyword = given(f.keyword) ? String(f.keyword).trim() : ''
   const matching = db.listings.map(toManagerOut).filter((l) =>
-    (!given(f.addressId) || sameValue(l.addressId, f.addressId))
+    (!given(f.addressId) || sameCity(l.addressId, f.addressId))
     && (!given(f.status) || sameValue(l.status, f.status))
     && (!given(f.houseType) || sameValue(l.houseType, f.houseType))
     && (!given(f.useId) || sameValue(l.useId, f.useId))
