@@ -329,6 +329,17 @@ describe('WeChat login', () => {
     expect(getStorageSync('userInfo')).toBe('')
   })
 
+  it('"003" without the WeChat profile goes no further: no box, no binding page, nothing written', async () => {
+    providers(() => Promise.resolve(AUTH), () => Promise.reject({ code: -1, message: 'getUserInfo:fail' }))
+    replaceHandler(action('post', '/user/appLoginByWx', () => reply('003', '该微信未绑定手机号')))
+    await openAccount()
+    await chooseWechat()
+    expect(device.loadingShown).toBe(false)
+    expect(device.modals).toHaveLength(0)
+    expect(shell.stack()).toEqual(['pages/account/account'])
+    expect(getStorageSync('userInfo')).toBe('')
+  })
+
   it('a bound member is signed in: keys written, chooser closed, header and certification reloaded', async () => {
     const m = member(10024)
     providers(() => Promise.resolve(AUTH))
