@@ -55,16 +55,17 @@ export interface SignInProviders {
   wechatUserInfo(): Promise<WechatUserInfo>
 }
 
-const unavailable = (what: string): ProviderError => ({ code: 'unavailable', message: `${what} is not available in this browser` })
+// The message is shown to the user as it is.
+const unavailable = (what: string): ProviderError => ({ code: 'unavailable', message: `当前环境不支持${what}` })
 
 const browserProviders: SignInProviders = {
   getProvider: () => Promise.resolve([]),
-  preLogin: () => Promise.reject(unavailable('one-tap login')),
-  univerifyLogin: () => Promise.reject(unavailable('one-tap login')),
+  preLogin: () => Promise.reject(unavailable('本机号码一键登录')),
+  univerifyLogin: () => Promise.reject(unavailable('本机号码一键登录')),
   closeAuthView: () => {},
-  getPhoneNumber: () => Promise.reject(unavailable('getPhoneNumber')),
-  wechatLogin: () => Promise.reject(unavailable('WeChat login')),
-  wechatUserInfo: () => Promise.reject(unavailable('WeChat')),
+  getPhoneNumber: () => Promise.reject(unavailable('本机号码一键登录')),
+  wechatLogin: () => Promise.reject(unavailable('微信登录')),
+  wechatUserInfo: () => Promise.reject(unavailable('微信登录')),
 }
 
 let current: SignInProviders = browserProviders

@@ -361,7 +361,7 @@ describe('WeChat login', () => {
     await openAccount()
     await chooseWechat()
     expect(device.loadingShown).toBe(false)
-    expect(JSON.parse(lastToast()!.title)).toMatchObject({ code: 'unavailable' })
+    expect(lastToast()!.title).toBe('当前环境不支持微信登录')
     expect(lastToast()!.icon).toBe('none')
     expect(requestsTo('/user/appLoginByWx')).toHaveLength(0)
   })
