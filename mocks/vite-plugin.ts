@@ -9,6 +9,8 @@ const WORKER_FILE = join(HERE, 'public', 'mockServiceWorker.js')
 const ASSETS_DIR = join(HERE, 'assets')
 const WORKER_URL = '/mockServiceWorker.js'
 const ASSETS_URL = '/standin-assets/'
+const WEB_DIR = join(HERE, 'web')
+const WEB_URL = '/standin-web/'
 
 const MIME: Record<string, string> = {
   js: 'text/javascript',
@@ -16,12 +18,26 @@ const MIME: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   mp4: 'video/mp4',
+  html: 'text/html; charset=utf-8',
 }
 const mimeOf = (file: string): string => MIME[file.split('.').pop() ?? ''] ?? 'application/octet-stream'
 
 // Only plain file names of mocks/assets/ are served: nothing outside that folder can be asked for.
 const assetFile = (name: string): string | undefined =>
   /^[\w-]+(\.[\w-]+)*$/.test(name) && existsSync(join(ASSETS_DIR, name)) ? join(ASSETS_DIR, name) : undefined
+
+// The web host's fixed pages (agreement, privacy): plain names in plain sub-folders of mocks/web/.
+const webFile = (path: string): string | undefined =>
+  /^([\w-]+\/)*[\w-]+\.html$/.test(path) && existsSync(join(WEB_DIR, path)) ? join(WEB_DIR, path) : undefined
+
+function webFiles(dir = '', out: string[] = []): string[] {
+  for (const entry of readdirSync(join(WEB_DIR, dir), { withFileTypes: true })) {
+    const rel = dir ? dir + '/' + entry.name : entry.name
+    if (entry.isDirectory()) webFiles(rel, out)
+    else if (webFile(rel)) out.push(rel)
+  }
+  return out
+}
 
 function send(res: ServerResponse, status: number, type: string, body: Buffer | string): void {
   res.statusCode = status
@@ -34,6 +50,12 @@ function send(res: ServerResponse, status: number, type: string, body: Buffer | 
 export function serveStandinFiles(req: IncomingMessage, res: ServerResponse, next: () => void): void {
   const path = (req.url ?? '').split(/[?#]/)[0]
   if (path === WORKER_URL) return send(res, 200, MIME.js, readFileSync(WORKER_FILE))
+  if (path.startsWith(WEB_URL)) {
+    const page = webFile(path.slice(WEB_URL.length))
+    // Other web-host addresses (pictures) are answered by the service worker.
+    if (page) return send(res, 200, MIME.html, readFileSync(page))
+    return next()
+  }
   if (!path.startsWith(ASSETS_URL)) return next()
   let name = path.slice(ASSETS_URL.length)
   try {
@@ -49,7 +71,8 @@ export function serveStandinFiles(req: IncomingMessage, res: ServerResponse, nex
 
 /**
  * The stand-in platform's files: with VITE_STANDIN "on" (env of the mode, or the process env),
- * the dev and preview servers serve /mockServiceWorker.js and /standin-assets/*, and a build
+ * the dev and preview servers serve /mockServiceWorker.js, /standin-assets/* and the web host's
+ * fixed pages under /standin-web/, and a build
  * emits them; otherwise the plugin does nothing and no stand-in file reaches the output.
  */
 export function standinPlugin(): Plugin {
@@ -71,6 +94,7 @@ export function standinPlugin(): Plugin {
       for (const name of readdirSync(ASSETS_DIR)) {
         if (assetFile(name)) this.emitFile({ type: 'asset', fileName: ASSETS_URL.slice(1) + name, source: readFileSync(join(ASSETS_DIR, name)) })
       }
+      for (const rel of webFiles()) this.emitFile({ type: 'asset', fileName: WEB_URL.slice(1) + rel, source: readFileSync(join(WEB_DIR, rel)) })
     },
   }
 }
