@@ -23,8 +23,9 @@ describe('stand-in faults', () => {
           ` with fault ${mode}`,
         )
       },
-      // The server's failures are the point here: only uncaught errors and broken assets count.
-      { timeout: 180000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/api\//.test(text) } },
+      // The server's failures (PlatformApi and the map service the home asks) are the point here:
+      // only uncaught errors and broken assets count.
+      { timeout: 180000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/(api|qqmap)\//.test(text) } },
     )
   }
 })
