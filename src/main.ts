@@ -1,6 +1,6 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { registerAppComponents } from '@/app/components'
-import { onLaunch } from '@/app/app'
+import { launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
 import '@/platform/ui'
@@ -13,9 +13,15 @@ async function main(): Promise<void> {
     await startStandin()
     exposeShellForTests()
   }
-  await startShell('#app', { setup: registerAppComponents, overlay: AppView })
-  // The launch hook closes the splash screen: at once, or once the login page shows.
-  onLaunch()
+  // The launch hook: the messaging client and templates before any page, then the login (or the
+  // login page) and the version check; it closes the splash at once, or once the login page shows.
+  let userMobile = ''
+  await startShell('#app', {
+    setup: registerAppComponents,
+    overlay: AppView,
+    beforeRoutes: () => (userMobile = launchBeforePages()),
+  })
+  launchAfterPages(userMobile)
 }
 
 void main()

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { HttpResponse } from 'msw'
 import { action, replaceHandler, requestsTo, setFault } from '@mocks/node'
-import { mountShell, type ShellHandle } from '@/platform/testing/shell'
+import { h } from 'vue'
+import { mountShell, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
+import { onLoad } from '@/platform/lifecycle'
 import { setUpdateComponent } from '@/platform/update'
 import { isSplashClosed } from '@/platform/splash'
 import { resetChatForTests } from '@/platform/chat'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { onLaunch } from './app'
+import { launchAfterPages, launchBeforePages, onLaunch } from './app'
 import { useStore } from './store'
 
 let shell: ShellHandle
@@ -102,5 +104,29 @@ describe('launch', () => {
     onLaunch()
     expect(useStore().houseTemplate).toEqual([{ title: '精装写字楼', desc: '近地铁' }])
     expect(JSON.parse(localStorage.getItem('colling')!)).toEqual({ getFamilyList: 123 })
+  })
+})
+
+describe('launch order', () => {
+  it('has the messaging client and the saved templates before the first page loads, a deep link included', async () => {
+    await shell.unmount()
+    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+    localStorage.setItem('template', JSON.stringify(JSON.stringify([{ title: '临街商铺', desc: '人流量大' }])))
+    const seen: unknown[] = []
+    const undo = stubRoutePage('pages/about/about', () => {
+      onLoad(() => {
+        const store = useStore()
+        seen.push(!!store.tim, store.houseTemplate.length)
+      })
+      return () => h('p', 'about')
+    })
+    let userMobile = ''
+    shell = await mountShell('pages/about/about', { beforeRoutes: () => (userMobile = launchBeforePages()) })
+    launchAfterPages(userMobile)
+    await shell.settle()
+    undo()
+    expect(seen).toEqual([true, 1])
+    expect(shell.stack()).toEqual(['pages/index/index', 'pages/about/about'])
+    await vi.waitFor(() => expect(requestsTo('/IM/getSign')).toHaveLength(1))
   })
 })

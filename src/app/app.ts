@@ -84,18 +84,31 @@ function checkVersion(): void {
 }
 
 /**
- * The launch hook: the messaging client and the saved templates first; then the messaging login
- * (or the login page) and the version check side by side; last the legacy cool-down table.
+ * The launch hook: the messaging client and the saved templates first, before any page opens;
+ * then, with the entry page open, the messaging login (or the login page) and the version check
+ * side by side; last the legacy cool-down table.
  */
 export function onLaunch(): void {
+  launchAfterPages(launchBeforePages())
+}
+
+/** Steps that come before any page: answers the stored number for the rest of the launch. */
+export function launchBeforePages(): string {
   const userMobile = getStorageSync<string>('userMobile')
   const store = useStore()
   store.init()
   store.initTemplate()
-  if (userMobile !== '' && userMobile !== null && userMobile !== undefined) {
-    store.login(signatureAddress(String(userMobile))).catch(() => {
-      // Nothing is shown: the app runs on with a client that is not logged in.
-    })
+  return userMobile === '' || userMobile === null || userMobile === undefined ? '' : String(userMobile)
+}
+
+/** Steps that run once the entry page is open (the login page may replace it). */
+export function launchAfterPages(userMobile: string): void {
+  if (userMobile) {
+    useStore()
+      .login(signatureAddress(userMobile))
+      .catch(() => {
+        // Nothing is shown: the app runs on with a client that is not logged in.
+      })
     closeSplash()
   } else {
     reLaunch({ url: '/' + LOGIN_ROUTE })
@@ -106,4 +119,3 @@ export function onLaunch(): void {
   const colling = getStorageSync('colling')
   if (colling === '' || colling === null) setStorageSync('colling', {})
 }
-

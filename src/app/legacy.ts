@@ -70,13 +70,15 @@ export async function legacyRequest(
     return
   }
   let response: Response
+  let data: unknown
   try {
     response = await fetch(address, isText ? { method: 'GET' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) })
+    data = parseBody(await response.text())
   } catch (err) {
+    // No connection, or the reply broke off: only logged.
     console.error('[legacy request] no connection', name, err)
     return
   }
-  const data = parseBody(await response.text())
   if (response.status !== 200 && response.status !== 304) {
     showToast({ title: '内部服务器出现问题!请稍后再试[ERROR: ' + name + ']', icon: 'none', mask: true, duration: 2000 })
     return

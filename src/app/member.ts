@@ -54,10 +54,15 @@ export function newMemberFields(mobile: string) {
  * the messaging login for that number. Answers the login's promise; its failure shows nothing.
  */
 export function completeSignIn(member: Member, mobile: string = member.mobile): Promise<unknown> {
+  writeSignInKeys(member, mobile)
+  return startMessagingLogin(mobile)
+}
+
+/** The three keys, in this order: the number first, since the messaging login reads it. */
+export function writeSignInKeys(member: Member, mobile: string = member.mobile): void {
   setStorageSync('userMobile', mobile)
   setStorageSync('userId', member.id)
   setStorageSync('userInfo', member)
-  return startMessagingLogin(mobile)
 }
 
 /** Logs the messaging client in for this number; a failure is only logged. */

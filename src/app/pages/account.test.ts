@@ -8,6 +8,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setSignInProviders } from '@/platform/signin'
 import { setUpdateComponent } from '@/platform/update'
 import { takeHandover } from '@/app/handover'
+import { useStore } from '@/app/store'
 
 const ACCOUNT = '/pages/account/account'
 const BINDING = 'page/Component/pages/bandMobile/bandMobile'
@@ -345,10 +346,18 @@ describe('WeChat login', () => {
     providers(() => Promise.resolve(AUTH))
     replaceHandler(action('post', '/user/appLoginByWx', () => ok({ ...m, openId: AUTH.openid })))
     await openAccount()
+    let keysAt = 0
+    const realSet = localStorage.setItem.bind(localStorage)
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === 'userMobile') keysAt = Date.now()
+      realSet(k, v)
+    })
     await chooseWechat()
     await vi.advanceTimersByTimeAsync(500)
+    await vi.waitFor(() => expect(requestsTo('/IM/getSign')).toHaveLength(1))
     await shell.settle()
-    expect(getStorageSync('userMobile')).toBe(m.mobile)
+    // the messaging login follows half a second after the keys
+    expect(requestsTo('/IM/getSign')[0].time - keysAt).toBeGreaterThanOrEqual(500)
     expect(getStorageSync('userId')).toBe(m.id)
     expect(getStorageSync('userInfo')).toEqual({ ...m, openId: AUTH.openid })
     expect(chooserOpen()).toBe(false)
@@ -411,6 +420,14 @@ describe('logout', () => {
     expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
     expect(avatar()).toBe('/static/images/avatarImg.jpg')
     expect(lastToast()).toMatchObject({ title: '完成', icon: 'success', duration: 1000 })
+  })
+
+  it('shows the signed-out header at once, whatever the messaging logout takes', async () => {
+    await openAccount(10021)
+    vi.spyOn(useStore(), 'logout').mockReturnValue(new Promise(() => {}))
+    await tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
+    expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
+    expect(lastToast()).toMatchObject({ title: '完成' })
   })
 
   it('a points reply that arrives after logout does not bring the old figure back', async () => {

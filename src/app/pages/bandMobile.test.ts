@@ -7,7 +7,7 @@ import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/dou
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
 import { off, on } from '@/platform/events'
-import { putHandover } from '../handover'
+import { putHandover, takeHandover } from '../handover'
 import { signatureAddress, useStore } from '../store'
 
 const ACCOUNT = 'pages/account/account'
@@ -75,6 +75,17 @@ describe('phone-binding page', () => {
     expect(page().querySelector('.band__name')!.textContent).toBe('追风的少年')
     expect(page().querySelector('img[alt="微信头像"]')!.getAttribute('src')).toBe(wx.headUrl)
     expect(field('mobile').placeholder).toBe('请输入要绑定的手机号码')
+  })
+
+  it('without the WeChat identity (a used key) sends nothing, says so and goes back', async () => {
+    const key = putHandover(profile)
+    takeHandover(key)
+    await open(buildUrl('/' + BAND, { key }))
+    expect(device.modals[0]).toMatchObject({ title: '提示', content: '微信授权已失效，请重新授权', showCancel: false })
+    device.answerModal(true)
+    await vi.waitFor(() => expect(shell.stack().at(-1)).toBe(ACCOUNT))
+    expect(requestsTo('/user/bindingMobileByApp')).toHaveLength(0)
+    expect(requestsTo('/member/manager/saveOrLogin')).toHaveLength(0)
   })
 
   it('keeps the access token out of the page address', async () => {

@@ -14,6 +14,8 @@ export interface ShellOptions {
   setup?: (app: App) => void
   /** The application's own view, drawn above every page. */
   overlay?: Component
+  /** Runs once the app is mounted, before the first page opens (the launch hook's first steps). */
+  beforeRoutes?: () => void
 }
 
 /** Creates the Vue app around the shell; errors are logged with the page they came from. */
@@ -42,6 +44,7 @@ export function exposeShellForTests(): void {
 export async function startShell(el: string | Element, options: ShellOptions = {}, history: HistoryAdapter = browserHistory()): Promise<App> {
   const app = createShellApp(options)
   app.mount(el)
+  options.beforeRoutes?.()
   await startRouter(history, location.hash)
   return app
 }

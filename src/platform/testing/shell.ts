@@ -21,7 +21,7 @@ export interface ShellHandle {
   unmount(): Promise<void>
 }
 
-export async function mountShell(initialUrl = ''): Promise<ShellHandle> {
+export async function mountShell(initialUrl = '', options: { beforeRoutes?: () => void } = {}): Promise<ShellHandle> {
   await resetRouter()
   const pinia = createPinia()
   setActivePinia(pinia)
@@ -29,6 +29,7 @@ export async function mountShell(initialUrl = ''): Promise<ShellHandle> {
   host.id = 'app'
   document.body.appendChild(host)
   const wrapper = mount(AppShell, { attachTo: host, global: { plugins: [pinia, { install: registerAppComponents }] } })
+  options.beforeRoutes?.()
   await startRouter(memoryHistory(), initialUrl ? '#/' + initialUrl.replace(/^\//, '') : '')
   const settle = async () => {
     for (let i = 0; i < 3; i++) await flushPromises()
