@@ -15,10 +15,10 @@ describe('stand-in faults', () => {
           routes,
           issues,
           async (path) => {
-            await load(page, appUrl(path, { fault: mode }))
+            // 'slow' holds each answer a while (shortened here): wait for them, errors come after.
+            await load(page, appUrl(path, { fault: mode, faultDelay: mode === 'slow' ? 1500 : undefined }))
             await waitForPage(page, path)
-            // 'slow' holds each answer for seconds: wait for them, errors come after.
-            await settle(page, { max: mode === 'slow' ? 6000 : 3000 })
+            await settle(page, { max: mode === 'slow' ? 4000 : 3000 })
           },
           ` with fault ${mode}`,
         )

@@ -46,9 +46,10 @@ export async function signIn(context, member = MEMBER) {
 }
 
 /** The app address of `route` with an optional route query and a stand-in fault switched on at start. */
-export function appUrl(route = '', { query, fault } = {}) {
+export function appUrl(route = '', { query, fault, faultDelay } = {}) {
   const q = typeof query === 'string' ? query : query ? new URLSearchParams(query).toString() : ''
-  return `/${fault ? `?fault=${encodeURIComponent(fault)}` : ''}#/${route}${q ? `?${q}` : ''}`
+  const f = fault ? `?fault=${encodeURIComponent(fault)}${faultDelay ? `&faultDelay=${faultDelay}` : ''}` : ''
+  return `/${f}#/${route}${q ? `?${q}` : ''}`
 }
 
 export const pageSelector = (route) => `section.k-page[data-route="${route}"]`
