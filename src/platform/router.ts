@@ -340,3 +340,25 @@ export function browserHistory(win: Window = window): HistoryAdapter {
 
 /** The routes a test or the stand-in build may walk. */
 export const allRoutes = routes
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
+
+/**
+ * Loads the code of every built page in the idle moments after start, one page a moment, so a
+ * later tap opens its page without waiting for the download. Skipped when the user asked the
+ * browser to save data.
+ */
+export function warmPages(list: RouteEntry[] = routes): Promise<void> {
+  const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
+  if (connection?.saveData) return Promise.resolve()
+  const idle = (window as IdleWindow).requestIdleCallback
+  const nextMoment = () => new Promise<void>((resolve) => (idle ? idle(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50)))
+  return (async () => {
+    for (const entry of list) {
+      if (!entry.page) continue
+      await nextMoment()
+      // A page that fails to load here is loaded (and reported) again when it is opened.
+      await entry.page().catch(() => undefined)
+    }
+  })()
+}

@@ -4,8 +4,7 @@
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import './vantStyles'
 import { registerDefault, service } from './services'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
@@ -222,13 +221,23 @@ const VANT_TOAST_TYPE: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'
   none: 'text',
 }
 
+const mark = (path: string) =>
+  'data:image/svg+xml,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="36" height="36" viewBox="0 0 36 36"><path d="${path}" fill="none" stroke="#fff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/></svg>`)
+
+/** The toast's success and error marks, drawn here so the entry needs no icon font. */
+const TOAST_MARKS: Partial<Record<ToastIcon, string>> = {
+  success: mark('M7 18.5l7.5 7.5L29 11'),
+  error: mark('M9 9l18 18M27 9L9 27'),
+}
+
 const browserUi: UiService = {
   showToast({ title, icon, duration, mask, image }) {
     shownToast = 'toast'
     vantToast({
       message: title,
       type: image ? 'text' : VANT_TOAST_TYPE[icon],
-      icon: image,
+      icon: image ?? TOAST_MARKS[icon],
       duration,
       forbidClick: mask,
     })

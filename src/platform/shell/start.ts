@@ -2,7 +2,7 @@ import { createApp, h, type App, type Component, type ComponentPublicInstance } 
 import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
-import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, type HistoryAdapter } from '../router'
+import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
 
 function routeOf(instance: ComponentPublicInstance | null): string {
   const provides = (instance?.$ as unknown as { provides?: Record<symbol, PageInstance> } | undefined)?.provides
@@ -29,9 +29,13 @@ export function createShellApp({ setup, overlay }: ShellOptions = {}): App {
   return app
 }
 
+let pagesWarm: Promise<void> = Promise.resolve()
+
 /** The hook the browser tests and the benchmark drive the stack with (stand-in builds only). */
 export function exposeShellForTests(): void {
   ;(window as unknown as { __korvelShell: unknown }).__korvelShell = {
+    /** Settles once the idle loading of the built pages is done. */
+    pagesWarm: () => pagesWarm,
     stack: () => getCurrentPages().map((p) => p.route),
     navigateTo: (url: string) => navigateTo({ url }),
     redirectTo: (url: string) => redirectTo({ url }),
@@ -46,5 +50,6 @@ export async function startShell(el: string | Element, options: ShellOptions = {
   app.mount(el)
   options.beforeRoutes?.()
   await startRouter(history, location.hash)
+  pagesWarm = warmPages()
   return app
 }
