@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './router'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, warmPages } from './router'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle } from './navigationBar'
 import { mountShell, stubRoutePage, type ShellHandle } from './testing/shell'
@@ -283,5 +283,23 @@ describe('scrolling and gestures', () => {
     await shell.settle()
     expect(shell.stack()).toEqual(['pages/index/index'])
     expect(asked).toEqual(['backbutton'])
+  })
+})
+
+describe('warmPages', () => {
+  const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ path: 'p' + i, title: null, subsystem: 1, page: vi.fn(() => Promise.resolve({ default: {} })) }))
+
+  it('loads each built page once, in idle moments, and survives a page that fails to load', async () => {
+    const list = [...entries(2), { path: 'x', title: null, subsystem: 1 }, { path: 'bad', title: null, subsystem: 1, page: vi.fn(() => Promise.reject(new Error('chunk'))) }]
+    await warmPages(list as never)
+    expect(list.filter((e) => 'page' in e).map((e) => (e as { page: { mock: { calls: unknown[] } } }).page.mock.calls.length)).toEqual([1, 1, 1])
+  })
+
+  it('loads nothing when the browser is asked to save data', async () => {
+    Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true })
+    const list = entries(2)
+    await warmPages(list as never)
+    expect(list[0].page).not.toHaveBeenCalled()
+    delete (navigator as { connection?: unknown }).connection
   })
 })
