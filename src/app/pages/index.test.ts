@@ -311,6 +311,39 @@ describe('home tab: the current city', () => {
     expect(text()).not.toContain('望京')
   })
 
+  it('picking 西安市 among the hot cities asks all four again, and the return asks for the listings once more', async () => {
+    await openHome()
+    shell.top().querySelector<HTMLElement>('.home__city')!.click()
+    await vi.waitFor(() => expect(shell.stack().at(-1)).toBe('pages/switchcity/switchcity'))
+    await shell.settle()
+    const sent = sentInOrder()
+    const hot = [...shell.top().querySelectorAll<HTMLElement>('button, div, span')].find((el) => el.textContent?.trim() === '西安市' && el.children.length === 0)
+    hot!.click()
+    await vi.waitFor(() => expect(shell.stack()).toEqual([HOME.slice(1)]))
+    await shell.settle()
+    expect(sent()).toStrictEqual([
+      ['/info/banner/list', { pageNum: 1, pageSize: 3 }],
+      ['/info/manager/list', { pageNum: '1', pageSize: '3', cateId: 1 }],
+      ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: 610100 }],
+      ['/live/video/list', { pageSize: 4, pageNum: 1 }],
+      ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: 610100 }],
+    ])
+  })
+
+  it.each([
+    ['banners', '/info/banner/list', { list: [null, 7] }],
+    ['legal cases', '/info/manager/list', { infoOuts: [null, 'x'] }],
+    ['listings', '/house/manager/houseList', { managerOuts: [null, [1]] }],
+    ['videos', '/live/video/list', { list: [null] }],
+  ])('a list of %s holding non-records shows no item for them and leaves the page whole', async (_name, path, data) => {
+    const error = vi.spyOn(console, 'error')
+    replaceHandler(action('post', path, () => ok(data)))
+    await openHome()
+    await shell.settle()
+    expect([...shell.top().querySelectorAll('.home__tile-tag')]).toHaveLength(10)
+    expect(error).not.toHaveBeenCalled()
+  })
+
   it('stops hearing the city event once unloaded', async () => {
     await openHome()
     await shell.unmount()
