@@ -1,4 +1,6 @@
 import { setupWorker } from 'msw/browser'
+import { useStandinSettings } from '@/app/settings'
+import { standinSettings } from './settings'
 import { handlers } from './handlers'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
@@ -48,6 +50,7 @@ let started: Promise<void> | undefined
 /** Starts the stand-in in the browser; resolves once the service worker answers requests. */
 export function startStandin(): Promise<void> {
   started ??= (async () => {
+    useStandinSettings(standinSettings)
     applyFaultFromAddress(window.location)
     installStandinLocation(addressQuery(window.location))
     setSignInProviders(standinSignInProviders)

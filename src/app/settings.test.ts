@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { parsePoint, settings, webUrl } from './settings'
+import { standinSettings } from '@mocks/settings'
+import { parsePoint, settings, useStandinSettings, webUrl } from './settings'
 
-afterEach(() => vi.unstubAllEnvs())
+afterEach(() => {
+  vi.unstubAllEnvs()
+  useStandinSettings(standinSettings)
+})
 
 function clearAll() {
   for (const name of Object.keys(import.meta.env)) if (name.startsWith('VITE_')) vi.stubEnv(name, '')
@@ -10,6 +14,7 @@ function clearAll() {
 describe('settings', () => {
   it('in a real build an unset value is empty, except the public map service bases', () => {
     clearAll()
+    useStandinSettings({})
     expect(settings.apiBaseUrl).toBe('')
     expect(settings.webHost).toBe('')
     expect(settings.homeMapKey).toBe('')
@@ -21,9 +26,8 @@ describe('settings', () => {
     expect(settings.amapBaseUrl).toBe('https://restapi.amap.com/')
   })
 
-  it('with the stand-in on an unset value takes the stand-in value on this origin', () => {
+  it('with the stand-in installed an unset value takes the stand-in value on this origin', () => {
     clearAll()
-    vi.stubEnv('VITE_STANDIN', 'on')
     const origin = location.origin
     expect(settings.apiBaseUrl).toBe(origin + '/api/')
     expect(settings.webHost).toBe(origin + '/standin-web/')
@@ -39,7 +43,6 @@ describe('settings', () => {
   })
 
   it('a given value wins over the stand-in, and base addresses get their trailing "/"', () => {
-    vi.stubEnv('VITE_STANDIN', 'on')
     vi.stubEnv('VITE_API_BASE_URL', 'https://api.example.cn/krv')
     vi.stubEnv('VITE_WEB_HOST', 'https://www.example.cn')
     vi.stubEnv('VITE_IM_APP_ID', '1400123456')
