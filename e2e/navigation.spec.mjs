@@ -49,6 +49,20 @@ describe('navigation', () => {
     assert.equal(await hashRoute(page), HOME)
   })
 
+  it('a hand-typed address opens its page once, and the back closes it once', async ({ page, context }) => {
+    await openSignedIn(page, context)
+    await page.evaluate(() => (location.hash = '#/pages/switchcity/switchcity?city=%E8%A5%BF%E5%AE%89%E5%B8%82'))
+    await expectPages(page, [HOME, SWITCH_CITY])
+    await page.goBack()
+    await expectPages(page, [HOME])
+    assert.equal(await hashRoute(page), HOME)
+    // a typed tab address: the page on screen and the address agree
+    await page.evaluate(() => (location.hash = '#/pages/account/account'))
+    await expectPages(page, [ACCOUNT])
+    await expectActiveTab(page, '我的')
+    assert.equal(await hashRoute(page), ACCOUNT)
+  })
+
   it('two pushes come back one step at a time', async ({ page, context }) => {
     await openSignedIn(page, context)
     await push(page, ABOUT)

@@ -1,4 +1,5 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
+import { closeSplash } from '@/platform/splash'
 import { registerAppComponents } from '@/app/components'
 import { launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
@@ -24,4 +25,8 @@ async function main(): Promise<void> {
   launchAfterPages(userMobile)
 }
 
-void main()
+main().catch((err) => {
+  // Whatever failed, the splash must not hide the app for ever.
+  console.error('[main] start-up failed:', err)
+  closeSplash()
+})

@@ -5,7 +5,7 @@
  * onPullDownRefresh fires only on routes that enable it; onReachBottom when the page is scrolled to
  * its end; onBackPress may answer true to keep the page.
  */
-import { inject } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { addHook, PAGE_KEY, type HookName, type PageInstance } from './page'
 import type { Query } from './url'
 
@@ -18,7 +18,10 @@ function currentPage(hook: string): PageInstance | undefined {
 function register<A>(name: HookName, hook: string) {
   return (fn: (arg: A) => unknown): void => {
     const page = currentPage(hook)
-    if (page) addHook(page, name, fn)
+    if (!page) return
+    const remove = addHook(page, name, fn)
+    // A component inside the page may go before its page does: its hooks go with it.
+    if (getCurrentInstance()) onUnmounted(remove)
   }
 }
 

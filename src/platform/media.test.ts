@@ -64,8 +64,8 @@ describe('chooseImage', () => {
     chosen.catch(settled)
     await vi.advanceTimersByTimeAsync(10)
     window.dispatchEvent(new Event('focus'))
-    await vi.advanceTimersByTimeAsync(500)
-    expect(settled).not.toHaveBeenCalled() // a change may still be on its way
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(settled).not.toHaveBeenCalled() // a change (a camera photo) may still be on its way
     await vi.advanceTimersByTimeAsync(1000)
     await expect(chosen).rejects.toEqual({ errMsg: 'chooseImage:fail cancel' })
   })
@@ -75,7 +75,7 @@ describe('chooseImage', () => {
     const chosen = chooseImage({ count: 1 })
     await vi.advanceTimersByTimeAsync(10)
     window.dispatchEvent(new Event('focus'))
-    await vi.advanceTimersByTimeAsync(200)
+    await vi.advanceTimersByTimeAsync(3000)
     pick(input(), [photo('late.jpg')])
     await vi.advanceTimersByTimeAsync(2000)
     await expect(chosen).resolves.toMatchObject({ tempFiles: [expect.objectContaining({ name: 'late.jpg' })] })

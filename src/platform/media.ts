@@ -42,8 +42,11 @@ export function chooseImage({ count = 9, sizeType, sourceType = ['album', 'camer
 }
 
 const CANCEL = { errMsg: 'chooseImage:fail cancel' }
-/** After the window gets its focus back, how long a late change event may take to arrive. */
-const FOCUS_GRACE_MS = 1000
+/**
+ * After the window gets its focus back, how long a late change event may take to arrive (a
+ * camera photo can take seconds to be handed over on a phone).
+ */
+const FOCUS_GRACE_MS = 5000
 
 const browserMedia: MediaService = {
   chooseImage({ count, sourceType }) {

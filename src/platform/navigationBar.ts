@@ -1,28 +1,62 @@
-/** Title bar and page-frame calls that act on the page at the top of the stack. */
+/**
+ * Title bar and page-frame calls. Each acts on the page that makes it: the page whose setup or
+ * hook is running, else the page on top (a tap comes from the page on screen). After an await,
+ * use the functions of `useNavigationBar()`, which keep their page.
+ */
+import { getCurrentInstance, inject } from 'vue'
+import { PAGE_KEY, pageOfRunningHook, type PageInstance } from './page'
 import { topPage } from './router'
 
+function callerPage(): PageInstance | undefined {
+  const inSetup = getCurrentInstance() ? inject(PAGE_KEY, undefined) : undefined
+  return inSetup ?? pageOfRunningHook() ?? topPage.value
+}
+
+function barOf(page: PageInstance | undefined) {
+  return {
+    setNavigationBarTitle(options: { title: string }): void {
+      if (page) page.nav.title = String(options.title ?? '')
+    },
+    setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
+      if (!page) return
+      if (options.frontColor) page.nav.frontColor = options.frontColor
+      if (options.backgroundColor) page.nav.backgroundColor = options.backgroundColor
+    },
+    showNavigationBarLoading(): void {
+      if (page) page.nav.loading = true
+    },
+    hideNavigationBarLoading(): void {
+      if (page) page.nav.loading = false
+    },
+    stopPullDownRefresh(): void {
+      if (page) page.refreshing = false
+    },
+  }
+}
+
+/** The title-bar calls bound to the page calling this in its setup. */
+export function useNavigationBar(): ReturnType<typeof barOf> {
+  return barOf(inject(PAGE_KEY, undefined) ?? topPage.value)
+}
+
 export function setNavigationBarTitle(options: { title: string }): void {
-  const page = topPage.value
-  if (page) page.nav.title = String(options.title ?? '')
+  barOf(callerPage()).setNavigationBarTitle(options)
 }
 
 export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
-  const page = topPage.value
-  if (!page) return
-  if (options.frontColor) page.nav.frontColor = options.frontColor
-  if (options.backgroundColor) page.nav.backgroundColor = options.backgroundColor
+  barOf(callerPage()).setNavigationBarColor(options)
 }
 
 export function showNavigationBarLoading(): void {
-  if (topPage.value) topPage.value.nav.loading = true
+  barOf(callerPage()).showNavigationBarLoading()
 }
 
 export function hideNavigationBarLoading(): void {
-  if (topPage.value) topPage.value.nav.loading = false
+  barOf(callerPage()).hideNavigationBarLoading()
 }
 
 export function stopPullDownRefresh(): void {
-  if (topPage.value) topPage.value.refreshing = false
+  barOf(callerPage()).stopPullDownRefresh()
 }
 
 /** Hides the soft keyboard by taking the focus away from the field that holds it. */

@@ -25,6 +25,8 @@ export interface NavigationBarState {
   frontColor: string
   backgroundColor: string
   loading: boolean
+  /** The text of the title bar's search field (routes that have one). */
+  searchText: string
 }
 
 /** One page on the stack (or an alive tab page). */
@@ -63,6 +65,7 @@ export function createPageInstance(entry: RouteEntry, query: Query): PageInstanc
       frontColor: DEFAULT_BAR_TEXT,
       backgroundColor: DEFAULT_BAR_BACKGROUND,
       loading: false,
+      searchText: '',
     },
     hooks: new Map(),
     loaded: false,
@@ -86,20 +89,33 @@ function report(page: PageInstance, name: HookName, err: unknown): void {
   console.error(`[${page.route}] on${name[0].toUpperCase()}${name.slice(1)} failed:`, err)
 }
 
+// The page whose hook is running right now (its synchronous part), for calls that act on "this page".
+let hookPage: PageInstance | undefined
+
+export function pageOfRunningHook(): PageInstance | undefined {
+  return hookPage
+}
+
 /**
  * Runs a page's hooks of one kind. A failing hook is logged with its page and hook and never
  * reaches the shell or another page. Answers the hooks' return values (onBackPress reads them).
  */
 export function callHook(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
   const results: unknown[] = []
-  for (const fn of [...(page.hooks.get(name) ?? [])]) {
-    try {
-      const value = fn(arg)
-      if (value instanceof Promise) value.catch((err) => report(page, name, err))
-      results.push(value)
-    } catch (err) {
-      report(page, name, err)
+  const outer = hookPage
+  hookPage = page
+  try {
+    for (const fn of [...(page.hooks.get(name) ?? [])]) {
+      try {
+        const value = fn(arg)
+        if (value instanceof Promise) value.catch((err) => report(page, name, err))
+        results.push(value)
+      } catch (err) {
+        report(page, name, err)
+      }
     }
+  } finally {
+    hookPage = outer
   }
   return results
 }

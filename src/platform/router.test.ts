@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { defineComponent, h, onMounted, reactive, ref } from 'vue'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, warmPages } from './router'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
-import { setNavigationBarTitle } from './navigationBar'
+import { setNavigationBarTitle, useNavigationBar } from './navigationBar'
+import { registerOverlay } from './overlays'
 import { mountShell, stubRoutePage, type ShellHandle } from './testing/shell'
 
 let shell: ShellHandle | undefined
@@ -301,5 +302,126 @@ describe('warmPages', () => {
     await warmPages(list as never)
     expect(list[0].page).not.toHaveBeenCalled()
     delete (navigator as { connection?: unknown }).connection
+  })
+})
+
+describe('calls that act on their own page', () => {
+  it('a title set by a covered page after an await stays on that page', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    undo.push(
+      stubRoutePage('pages/house/house', () => {
+        const bar = useNavigationBar()
+        onLoad(async () => {
+          setNavigationBarTitle({ title: '同步标题' })
+          await gate
+          bar.setNavigationBarTitle({ title: '写字楼' })
+        })
+        return () => h('p', 'house')
+      }),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/house/house' })
+    await shell.settle()
+    expect(title()).toBe('同步标题')
+    await navigateTo({ url: '/pages/about/about' })
+    release()
+    await shell.settle()
+    expect(title()).toBe('Korvel')
+    await navigateBack()
+    await shell.settle()
+    expect(title()).toBe('写字楼')
+  })
+
+  it('resolves a relative address against the page that made the call, even when calls queue up', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    shell = await mountShell()
+    await navigateTo({ url: '/page/Component/pages/user/ruleinfo' })
+    await shell.settle()
+    const first = navigateTo({ url: '../myPost/myPost' })
+    const second = navigateTo({ url: 'credibility' })
+    await Promise.all([first, second])
+    expect(shell.stack().slice(-2)).toEqual(['page/Component/pages/myPost/myPost', 'page/Component/pages/user/credibility'])
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('runs onLoad before the page is first drawn, and onReady after', async () => {
+    const log: string[] = []
+    undo.push(
+      stubRoutePage(
+        'pages/about/about',
+        defineComponent({
+          setup() {
+            const state = reactive({ id: '' })
+            onLoad((q) => {
+              state.id = q.id
+              log.push('load')
+            })
+            onMounted(() => log.push('mounted:' + state.id))
+            onReady(() => log.push('ready'))
+            return () => h('p', state.id)
+          },
+        }),
+      ),
+    )
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about?id=+86 1' })
+    await shell.settle()
+    // "+" is not a blank: only percent escapes are decoded
+    expect(log).toEqual(['load', 'mounted:+86 1', 'ready'])
+  })
+
+  it('drops the hooks of a component that leaves before its page', async () => {
+    const shows: string[] = []
+    const visible = ref(true)
+    const Child = defineComponent({
+      setup() {
+        onShow(() => shows.push('child'))
+        return () => h('i')
+      },
+    })
+    undo.push(stubRoutePage('pages/about/about', () => () => (visible.value ? h(Child) : h('p'))))
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    visible.value = false
+    await shell.settle()
+    await navigateTo({ url: '/pages/house/house' })
+    await navigateBack()
+    await shell.settle()
+    // the page showing again does not reach the child that is gone
+    expect(shows).toEqual([])
+  })
+
+  it('keeps the search text of the listing search page when it comes back to the top', async () => {
+    shell = await mountShell()
+    await navigateTo({ url: '/page/Component/pages/searchHouses/searchHouses' })
+    await shell.settle()
+    await shell.wrapper.find('input.k-titlebar__input').setValue('高新区')
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    await navigateBack()
+    await shell.settle()
+    expect((shell.wrapper.find('input.k-titlebar__input').element as HTMLInputElement).value).toBe('高新区')
+  })
+})
+
+describe('the back key and overlays', () => {
+  it('closes the newest box over the page before it closes the page', async () => {
+    shell = await mountShell()
+    await navigateTo({ url: '/pages/about/about' })
+    await shell.settle()
+    const closed: string[] = []
+    registerOverlay(() => closed.push('sheet'))
+    registerOverlay(() => closed.push('box'))
+    await shell.wrapper.find('.k-titlebar__back').trigger('click')
+    await shell.settle()
+    expect(closed).toEqual(['box'])
+    expect(shell.stack().at(-1)).toBe('pages/about/about')
+    await shell.wrapper.find('.k-titlebar__back').trigger('click')
+    await shell.wrapper.find('.k-titlebar__back').trigger('click')
+    await shell.settle()
+    expect(closed).toEqual(['box', 'sheet'])
+    expect(shell.stack()).toEqual(['pages/index/index'])
   })
 })

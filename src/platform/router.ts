@@ -6,7 +6,8 @@
  */
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findRoute, routes, ENTRY_ROUTE, type RouteEntry } from '@/app/routes'
-import { callHook, createPageInstance, type PageInstance } from './page'
+import { callHook, createPageInstance, pageOfRunningHook, type PageInstance } from './page'
+import { dismissAllOverlays, dismissTopOverlay } from './overlays'
 import { encodeQuery, resolveUrl, type Query } from './url'
 import PlaceholderPage from './shell/PlaceholderPage.vue'
 
@@ -22,6 +23,10 @@ export interface HistoryAdapter {
   replace(hash: string): void
   /** Moves back n of our entries (never past the base) without reporting it as a user's back. */
   back(n: number): Promise<void>
+  /** Takes the entry the browser just made for a typed address as ours, showing `hash`. */
+  adopt(hash: string): void
+  /** Drops the entry the browser just made for a typed address that opens nothing. */
+  discard(): void
   /** Starts listening for the user's back and forward and for hand-typed addresses. */
   listen(onUserBack: (n: number) => Promise<boolean>, onAddress: (hash: string) => void): void
   dispose(): void
@@ -65,9 +70,17 @@ function refuse(message: string): never {
   throw new NavigationError(message)
 }
 
-function lookup(url: string): { entry: RouteEntry; query: Query } {
+/**
+ * The route a relative address is resolved against: the page whose hook is running, else the
+ * page on top when the call is made (not when its turn in the queue comes).
+ */
+function callerRoute(): string | undefined {
+  return (pageOfRunningHook() ?? topPage.value)?.route
+}
+
+function lookup(url: string, from: string | undefined): { entry: RouteEntry; query: Query } {
   if (typeof url !== 'string' || !url) refuse(`no address given (${String(url)})`)
-  const { path, query } = resolveUrl(url, topPage.value?.route)
+  const { path, query } = resolveUrl(url, from)
   const entry = findRoute(path)
   if (!entry) refuse(`unknown route "${path}" (from "${url}")`)
   return { entry, query }
@@ -110,8 +123,9 @@ function show(page: PageInstance): void {
 
 /** Pushes a page; a tab route is refused (tabs are reached with switchTab). */
 export function navigateTo(options: NavigateOptions): Promise<void> {
+  const from = callerRoute()
   return serial(async () => {
-    const { entry, query } = lookup(options.url)
+    const { entry, query } = lookup(options.url, from)
     if (entry.tab) refuse(`navigateTo cannot open the tab page "${entry.path}"; use switchTab`)
     const page = await createPage(entry, query)
     stack.push(page)
@@ -122,8 +136,9 @@ export function navigateTo(options: NavigateOptions): Promise<void> {
 
 /** Replaces the top page. */
 export function redirectTo(options: NavigateOptions): Promise<void> {
+  const from = callerRoute()
   return serial(async () => {
-    const { entry, query } = lookup(options.url)
+    const { entry, query } = lookup(options.url, from)
     if (entry.tab) refuse(`redirectTo cannot open the tab page "${entry.path}"; use switchTab`)
     const page = await createPage(entry, query)
     const old = stack.pop()
@@ -145,8 +160,9 @@ async function tabPage(entry: RouteEntry): Promise<PageInstance> {
 
 /** Closes every pushed page and shows a tab page (created on first use, alive afterwards). */
 export function switchTab(options: NavigateOptions): Promise<void> {
+  const from = callerRoute()
   return serial(async () => {
-    const { entry } = lookup(options.url)
+    const { entry } = lookup(options.url, from)
     if (!entry.tab) refuse(`switchTab needs a tab page, not "${entry.path}"`)
     const page = await tabPage(entry)
     for (const old of stack.splice(0)) if (!old.entry.tab) unload(old)
@@ -159,8 +175,9 @@ export function switchTab(options: NavigateOptions): Promise<void> {
 
 /** Closes every page, tab pages included, and opens one. */
 export function reLaunch(options: NavigateOptions): Promise<void> {
+  const from = callerRoute()
   return serial(async () => {
-    const { entry, query } = lookup(options.url)
+    const { entry, query } = lookup(options.url, from)
     const page = await createPage(entry, entry.tab ? {} : query)
     for (const old of stack.splice(0)) unload(old)
     for (const old of [...tabs.values()]) unload(old)
@@ -177,6 +194,8 @@ export function reLaunch(options: NavigateOptions): Promise<void> {
  * navigateBack all come here. The top page's onBackPress may cancel by answering true.
  */
 async function goBack(delta: number, from: 'navigateBack' | 'backbutton', historyMoved: boolean): Promise<boolean> {
+  // The back key first closes a box, sheet or window open over the page.
+  if (from === 'backbutton' && dismissTopOverlay()) return false
   const top = topPage.value
   if (!top || stack.length < 2) return false
   const answers = callHook(top, 'backPress', { from })
@@ -199,23 +218,32 @@ export function backFromShell(): Promise<boolean> {
   return serial(() => goBack(1, 'backbutton', false))
 }
 
-/** Opens the page an address names, as a deep link or a hand-typed address does. */
+/**
+ * Opens the page a hand-typed address names. The browser has already made a history entry for
+ * it: that entry becomes the page's own, so the back button closes the page once.
+ */
 function openAddress(hash: string): Promise<void> {
   const url = hash.replace(/^#\/?/, '')
-  const { path } = resolveUrl(url)
+  const { path, query } = resolveUrl(url)
   const entry = findRoute(path)
   if (!entry) {
     console.error(`[router] unknown route in the address "${hash}"`)
+    history.discard()
     return Promise.resolve()
   }
-  if (entry.tab) return switchTab({ url: '/' + url })
+  history.adopt(hash)
+  if (entry.tab) return switchTab({ url: '/' + entry.path })
   return serial(async () => {
-    const { query } = resolveUrl(url)
-    const page = await createPage(entry, query)
+    let page: PageInstance
+    try {
+      page = await createPage(entry, query)
+    } catch (err) {
+      await history.back(1)
+      throw err
+    }
     stack.push(page)
     show(page)
-    // The address already moved to a new entry; record it as ours.
-    history.push(hashOf(page))
+    history.replace(hashOf(page))
   })
 }
 
@@ -227,17 +255,22 @@ export async function startRouter(adapter: HistoryAdapter, initialHash: string):
   const { path } = resolveUrl(url)
   const target = url ? findRoute(path) : undefined
   if (url && !target) console.error(`[router] unknown route in the address "${initialHash}"; opening the entry page`)
-  if (target?.tab) {
-    await reLaunch({ url: '/' + target.path })
-  } else {
-    await reLaunch({ url: '/' + ENTRY_ROUTE })
-    if (target) await navigateTo({ url: '/' + url })
+  try {
+    if (target?.tab) {
+      await reLaunch({ url: '/' + target.path })
+    } else {
+      await reLaunch({ url: '/' + ENTRY_ROUTE })
+      // A deep link whose page cannot load leaves the app on the entry page.
+      if (target) await navigateTo({ url: '/' + url }).catch(() => undefined)
+    }
+  } finally {
+    history.listen((n) => serial(() => goBack(n, 'backbutton', true)), (hash) => void openAddress(hash).catch(() => undefined))
   }
-  history.listen((n) => serial(() => goBack(n, 'backbutton', true)), (hash) => void openAddress(hash))
 }
 
 /** Drops every page; tests start each case from nothing. */
 export async function resetRouter(): Promise<void> {
+  dismissAllOverlays()
   await queue
   for (const old of stack.splice(0)) unload(old)
   for (const old of [...tabs.values()]) unload(old)
@@ -261,6 +294,10 @@ export function memoryHistory(): HistoryAdapter {
     async back(n) {
       entries.splice(Math.max(1, entries.length - n))
     },
+    adopt(hash) {
+      entries.push(hash)
+    },
+    discard() {},
     listen() {},
     dispose() {},
   }
@@ -276,7 +313,7 @@ export function browserHistory(win: Window = window): HistoryAdapter {
     new Promise<void>((resolve) => {
       popped = resolve
       // Some browsers skip the event for an entry they drop; never hang on it.
-      setTimeout(resolve, 400)
+      setTimeout(resolve, 1500)
     })
   return {
     get depth() {
@@ -297,6 +334,14 @@ export function browserHistory(win: Window = window): HistoryAdapter {
       const wait = waitPop()
       win.history.go(-m)
       await wait
+    },
+    adopt(hash) {
+      depth += 1
+      win.history.replaceState({ kDepth: depth }, '', hash)
+    },
+    discard() {
+      ignorePops += 1
+      win.history.go(-1)
     },
     listen(onUserBack, onAddress) {
       handler = (event: PopStateEvent) => {

@@ -41,7 +41,8 @@ export function service<K extends ServiceKind>(kind: K): PlatformServices[K] {
  */
 export function overrideService<K extends ServiceKind>(kind: K, impl: Partial<PlatformServices[K]>): () => void {
   const previous = overrides[kind]
-  overrides[kind] = impl
+  // An override lies over the ones in force: the stand-in's location under a test's, say.
+  overrides[kind] = { ...previous, ...impl } as Partial<PlatformServices[K]>
   return () => {
     overrides[kind] = previous
   }

@@ -3,9 +3,10 @@
  * Vant. Pages call the exported functions; the functions fill in the defaults and hand the call to
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
 import './vantStyles'
 import { registerDefault, service } from './services'
+import { registerOverlay } from './overlays'
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
@@ -260,22 +261,32 @@ const browserUi: UiService = {
   },
 
   async showModal(options) {
+    // The back key dismisses the box as a cancel; nothing else closes it but its buttons.
+    let dismissed!: () => void
+    const dismissal = new Promise<'cancel'>((resolve) => (dismissed = () => resolve('cancel')))
+    const unregister = registerOverlay(() => {
+      closeDialog()
+      dismissed()
+    })
+    const answered = showDialog({
+      title: options.title,
+      message: options.content,
+      showCancelButton: options.showCancel,
+      confirmButtonText: options.confirmText,
+      cancelButtonText: options.cancelText,
+      confirmButtonColor: options.confirmColor,
+      cancelButtonColor: options.cancelColor,
+      closeOnClickOverlay: false,
+      closeOnPopstate: false,
+    }).then(
+      () => 'confirm' as const,
+      () => 'cancel' as const,
+    )
     try {
-      await showDialog({
-        title: options.title,
-        message: options.content,
-        showCancelButton: options.showCancel,
-        confirmButtonText: options.confirmText,
-        cancelButtonText: options.cancelText,
-        confirmButtonColor: options.confirmColor,
-        cancelButtonColor: options.cancelColor,
-        closeOnClickOverlay: false,
-        // Closed only by its buttons, so the answer always comes back.
-        closeOnPopstate: false,
-      })
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
+      const answer = await Promise.race([answered, dismissal])
+      return answer === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true }
+    } finally {
+      unregister()
     }
   },
 

@@ -11,6 +11,7 @@ import 'vant/es/picker/style'
 import 'vant/es/date-picker/style'
 import 'vant/es/time-picker/style'
 import 'vant/es/area/style'
+import { registerOverlay } from './overlays'
 import { cancelled, DATE_COLUMNS, isMultiColumn, loadAreaList, pad, parseDate, regionCodes, type RegionResult, type UiService } from './ui'
 
 interface Layer<T> {
@@ -41,6 +42,7 @@ function openLayer<T>(name: string, render: (layer: Layer<T>) => VNode): Promise
     const finish = (settle: () => void) => {
       if (settled) return
       settled = true
+      unregister()
       show.value = false
       settle()
       setTimeout(dispose, 600) // in case the closing transition never reports its end
@@ -53,6 +55,8 @@ function openLayer<T>(name: string, render: (layer: Layer<T>) => VNode): Promise
       cancel: () => finish(() => reject(cancelled(name))),
       closed: () => dispose(),
     }
+    // The back key cancels the layer, through the shell's back path.
+    const unregister = registerOverlay(() => layer.cancel())
     const app = createApp({ render: () => render(layer) })
     app.mount(host)
   })
@@ -63,6 +67,7 @@ function popupProps(layer: Layer<unknown>) {
     show: layer.show,
     position: 'bottom' as const,
     round: true,
+    closeOnPopstate: false,
     'onUpdate:show': (value: boolean) => {
       if (!value) layer.cancel()
     },
@@ -91,6 +96,7 @@ export const layerUi: LayerUi = {
         show: layer.show,
         actions: itemList.map((name) => ({ name, color: itemColor })),
         cancelText: '取消',
+        closeOnPopstate: false,
         // Vant reports the tap after closing; closing ourselves keeps a tap from reading as cancel.
         closeOnClickAction: false,
         onSelect: (_action: unknown, index: number) => layer.done({ tapIndex: index }),
@@ -172,6 +178,13 @@ export const layerUi: LayerUi = {
 
   previewImage({ urls, current }) {
     const index = typeof current === 'number' ? current : current === undefined ? 0 : urls.indexOf(current)
-    showImagePreview({ images: urls, startPosition: Math.max(0, index) })
+    let unregister = () => {}
+    const preview = showImagePreview({
+      images: urls,
+      startPosition: Math.max(0, index),
+      closeOnPopstate: false,
+      onClose: () => unregister(),
+    })
+    unregister = registerOverlay(() => preview?.close?.())
   }
 }

@@ -10,7 +10,7 @@ export interface ParsedUrl {
 
 function decode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     // A stray "%" stays as typed rather than losing the value.
     return text
