@@ -32,7 +32,7 @@ export function it(name, fn, opts = {}) {
 it.skip = (name, fn, opts = {}) => tests.push({ file: currentFile, title: [...titles, name].join(' › '), fn, opts, skip: 'marked skip' })
 export const test = it
 
-/** Imports the spec files so that they register their tests. */
+/** Imports the test files (e2e/*.spec.mjs) so that they register their tests. */
 export async function loadSpecs(files, root) {
   for (const file of files) {
     currentFile = path.relative(root, file)
