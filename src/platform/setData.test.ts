@@ -61,3 +61,23 @@ describe('setData', () => {
     expect(state.guwemList.img).toEqual(['x', 'z'])
   })
 })
+
+describe('setData and components', () => {
+  it('storing the same list again redraws a child component that was handed the list', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { defineComponent, h } = await import('vue')
+    const raw = [{ n: 1 }, { n: 2 }]
+    const state = reactive({ list: raw })
+    const Child = defineComponent({
+      props: { items: { type: Array, required: true } },
+      setup: (props) => () => h('p', (props.items as { n: number }[]).map((i) => i.n).join(',')),
+    })
+    const wrapper = mount(defineComponent({ setup: () => () => h(Child, { items: state.list }) }))
+    expect(wrapper.text()).toBe('1,2')
+    raw[0].n = 9 // behind Vue's back
+    setData(state, { list: raw })
+    await nextTick()
+    expect(wrapper.text()).toBe('9,2')
+    wrapper.unmount()
+  })
+})

@@ -41,9 +41,26 @@ export function setData<T extends object>(state: T, changes: Record<string, unkn
     const last = steps[steps.length - 1]
     if (value !== null && typeof value === 'object' && toRaw(target[last]) === toRaw(value)) {
       // The very list or record it holds, perhaps changed in place behind Vue's back: storing it
-      // again must still redraw, so the field is dropped and set anew.
+      // again must still redraw everything that shows it, components it was handed to included.
       delete target[last]
+      target[last] = value
+      touchAll(target[last] as object, new Set())
+      continue
     }
     target[last] = value
+  }
+}
+
+/** Stores every field of a record (and of the records inside it) anew, so that each reader redraws. */
+function touchAll(proxy: object, seen: Set<object>): void {
+  const raw = toRaw(proxy)
+  if (seen.has(raw)) return
+  seen.add(raw)
+  const fields = proxy as Record<string, unknown>
+  for (const key of Object.keys(raw)) {
+    const value = (raw as Record<string, unknown>)[key]
+    delete fields[key]
+    fields[key] = value
+    if (value !== null && typeof value === 'object') touchAll(fields[key] as object, seen)
   }
 }
