@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, reactive, ref } from 'vue'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, warmPages } from './router'
+import { memoryHistory, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages } from './router'
+import { findRoute } from '@/app/routes'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle, useNavigationBar } from './navigationBar'
 import { registerOverlay } from './overlays'
@@ -422,6 +423,30 @@ describe('the back key and overlays', () => {
     await shell.wrapper.find('.k-titlebar__back').trigger('click')
     await shell.settle()
     expect(closed).toEqual(['box', 'sheet'])
+    expect(shell.stack()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('the browser back and a push still loading', () => {
+  it('drops a push that a back overtook, and the back closes the page it was pressed on', async () => {
+    shell = await mountShell()
+    let userBack!: (n: number) => Promise<boolean>
+    const base = memoryHistory()
+    await startRouter({ ...base, get depth() { return base.depth }, listen: (back) => void (userBack = back) }, '')
+    await navigateTo({ url: '/pages/about/about' })
+    let release!: () => void
+    const loading = new Promise<void>((r) => (release = r))
+    undo.push(
+      stubRoutePage('pages/house/house', () => () => h('p', 'house')),
+    )
+    const entry = findRoute('pages/house/house')!
+    const load = entry.page!
+    entry.page = () => loading.then(load)
+    const pushed = navigateTo({ url: '/pages/house/house' })
+    const back = userBack(1)
+    release()
+    await Promise.all([pushed, back])
+    await shell.settle()
     expect(shell.stack()).toEqual(['pages/index/index'])
   })
 })

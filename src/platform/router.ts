@@ -121,13 +121,20 @@ function show(page: PageInstance): void {
   setVisible(page, true)
 }
 
+// Counts the user's backs in the browser; a push overtaken by one is dropped.
+let userBacks = 0
+
 /** Pushes a page; a tab route is refused (tabs are reached with switchTab). */
 export function navigateTo(options: NavigateOptions): Promise<void> {
   const from = callerRoute()
+  const backsAtCall = userBacks
   return serial(async () => {
     const { entry, query } = lookup(options.url, from)
     if (entry.tab) refuse(`navigateTo cannot open the tab page "${entry.path}"; use switchTab`)
     const page = await createPage(entry, query)
+    // The user went back while the page was loading: the address has moved on, so the page
+    // is not opened over it.
+    if (userBacks !== backsAtCall) return
     stack.push(page)
     show(page)
     history.push(hashOf(page))
@@ -264,7 +271,13 @@ export async function startRouter(adapter: HistoryAdapter, initialHash: string):
       if (target) await navigateTo({ url: '/' + url }).catch(() => undefined)
     }
   } finally {
-    history.listen((n) => serial(() => goBack(n, 'backbutton', true)), (hash) => void openAddress(hash).catch(() => undefined))
+    history.listen(
+      (n) => {
+        userBacks += 1
+        return serial(() => goBack(n, 'backbutton', true))
+      },
+      (hash) => void openAddress(hash).catch(() => undefined),
+    )
   }
 }
 
