@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import pkg from './package.json' with { type: 'json' }
-import { standinPlugin } from './mocks/vite-plugin'
+import { standinPlugin } from './mocks/vite-plugin.ts'
 
 export default defineConfig({
   plugins: [vue(), standinPlugin()],
