@@ -396,9 +396,6 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   }
 }
 
-/** The routes a test or the stand-in build may walk. */
-export const allRoutes = routes
-
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
 
 /**
