@@ -48,20 +48,11 @@ async function openAccount(id?: number): Promise<void> {
 
 // The tab's own section, also while a pushed page covers it.
 const page = () => document.querySelector<HTMLElement>('section.k-page[data-route="pages/account/account"]')!
-const text = () => page().textContent ?? ''
 const header = () => page().querySelector('.account__header')!.textContent!.replace(/\s+/g, '')
 const avatar = () => page().querySelector<HTMLImageElement>('.account__avatar')!.getAttribute('src')
 const tiles = () => [...page().querySelectorAll<HTMLButtonElement>('.account__tile')]
 const chooserOpen = () => page().querySelector('.account__chooser') !== null
 const lastToast = () => device.toasts.at(-1)
-
-async function tap(el: Element | undefined | null): Promise<void> {
-  expect(el, 'element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await shell.settle()
-  await vi.advanceTimersByTimeAsync(0)
-  await shell.settle()
-}
 
 const byText = (selector: string, label: string) =>
   [...page().querySelectorAll<HTMLElement>(selector)].find((el) => el.textContent?.trim() === label)
@@ -79,7 +70,7 @@ describe('account tab header', () => {
     expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
     expect(requestsTo('/user/score/myScore')).toHaveLength(0)
     expect(requestsTo('/certification/audit/findEnterpriseStatus')).toHaveLength(0)
-    expect(text()).toContain('技术支持：演示服务商')
+    expect(shell.text()).toContain('技术支持：演示服务商')
   })
 
   it('signed in shows the member, the points and the company certification, asked with the member id', async () => {
@@ -134,7 +125,7 @@ describe('account tab header', () => {
 
   it('"未认证，点击快速认证" opens the company certification form', async () => {
     await openAccount(10022)
-    await tap(page().querySelector('.account__cert-link'))
+    await shell.tap(page().querySelector('.account__cert-link'))
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/account/account', 'page/Component/pages/hiringCompangt/hiringCompangt']))
   })
 
@@ -152,14 +143,14 @@ describe('account tab header', () => {
 describe('login chooser', () => {
   it('opens from the avatar while signed out, closes with "X" and with the event showzhezhaoceng false', async () => {
     await openAccount()
-    await tap(page().querySelector('.account__avatar'))
+    await shell.tap(page().querySelector('.account__avatar'))
     expect(chooserOpen()).toBe(true)
     expect(page().querySelector('.account__chooser')!.textContent).toMatch(/登录或注册.*微信账号快速登录.*手机号注册\/登录/s)
     expect(byText('.account__option', '微信账号快速登录')!.classList).toContain('account__option--on')
-    await tap(byText('.account__close', 'X'))
+    await shell.tap(byText('.account__close', 'X'))
     expect(chooserOpen()).toBe(false)
 
-    await tap(page().querySelector('.account__avatar'))
+    await shell.tap(page().querySelector('.account__avatar'))
     emit('showzhezhaoceng', false)
     await shell.settle()
     expect(chooserOpen()).toBe(false)
@@ -167,16 +158,16 @@ describe('login chooser', () => {
 
   it('the avatar does nothing while signed in; the name opens the login page either way', async () => {
     await openAccount(10021)
-    await tap(page().querySelector('.account__avatar'))
+    await shell.tap(page().querySelector('.account__avatar'))
     expect(chooserOpen()).toBe(false)
-    await tap(page().querySelector('.account__name'))
+    await shell.tap(page().querySelector('.account__name'))
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/account/account', 'pages/fastlogin/fastLogin']))
   })
 
   it('"手机号注册/登录" highlights the phone option and opens the login page', async () => {
     await openAccount()
-    await tap(page().querySelector('.account__avatar'))
-    await tap(byText('.account__option', '手机号注册/登录'))
+    await shell.tap(page().querySelector('.account__avatar'))
+    await shell.tap(byText('.account__option', '手机号注册/登录'))
     await vi.waitFor(() => expect(shell.stack().at(-1)).toBe('pages/fastlogin/fastLogin'))
     expect(byText('.account__option', '手机号注册/登录')!.classList).toContain('account__option--on')
     expect(byText('.account__option', '微信账号快速登录')!.classList).not.toContain('account__option--on')
@@ -236,7 +227,7 @@ describe('grids', () => {
     'tile %i %s: signed in opens its page, signed out needs a member only where it should',
     async (index, label, route, query, needsMember) => {
       await openAccount()
-      await tap(tiles()[index])
+      await shell.tap(tiles()[index])
       if (needsMember) {
         expect(shell.stack()).toEqual(['pages/account/account'])
         expect(lastToast()).toMatchObject({ title: '请先登录', icon: 'none' })
@@ -247,7 +238,7 @@ describe('grids', () => {
       await shell.unmount()
       await openAccount(10021)
       device.toasts.length = 0
-      await tap(tiles()[index])
+      await shell.tap(tiles()[index])
       await vi.waitFor(() => expect(topAddress(), label).toEqual({ route, query }))
       expect(device.toasts).toHaveLength(0)
     },
@@ -255,7 +246,7 @@ describe('grids', () => {
 })
 
 describe('hiring gate', () => {
-  const hire = () => tap(tiles().find((t) => t.textContent?.trim() === '我要招人'))
+  const hire = () => shell.tap(tiles().find((t) => t.textContent?.trim() === '我要招人'))
 
   it.each([
     [10022, '您还未进行企业认证，请点击上方企业认证快速认证您的公司'],
@@ -299,8 +290,8 @@ describe('WeChat login', () => {
   }
 
   async function chooseWechat(): Promise<void> {
-    await tap(page().querySelector('.account__avatar'))
-    await tap(byText('.account__option', '微信账号快速登录'))
+    await shell.tap(page().querySelector('.account__avatar'))
+    await shell.tap(byText('.account__option', '微信账号快速登录'))
   }
 
   it('"003": after "请先绑定手机号" the binding page gets the profile in memory; the token is in no address', async () => {
@@ -414,7 +405,7 @@ describe('logout', () => {
     await openAccount(10021)
     expect(header()).toContain('Vendra币：1280')
     const before = Object.keys(localStorage).sort()
-    await tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
+    await shell.tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
     expect(Object.keys(localStorage).sort()).toEqual(before.filter((k) => !['userMobile', 'userId', 'userInfo'].includes(k)))
     expect(getStorageSync('city')).toEqual({ city: '西安市', citycode: '610100' })
     expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
@@ -425,7 +416,7 @@ describe('logout', () => {
   it('shows the signed-out header at once, whatever the messaging logout takes', async () => {
     await openAccount(10021)
     vi.spyOn(useStore(), 'logout').mockReturnValue(new Promise(() => {}))
-    await tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
+    await shell.tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
     expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
     expect(lastToast()).toMatchObject({ title: '完成' })
   })
@@ -436,7 +427,7 @@ describe('logout', () => {
     await navigateTo({ url: '/pages/about/about' })
     await navigateBack()
     await shell.settle()
-    await tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
+    await shell.tap(tiles().find((t) => t.textContent?.trim() === '退出登录'))
     await vi.advanceTimersByTimeAsync(1000)
     await shell.settle()
     expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
@@ -449,7 +440,7 @@ describe('version check', () => {
     runs = []
     undos.push(setUpdateComponent({ getCurrentNo: (cb) => cb({ version: '1.1.68' }), runAppUpdate: (due) => void runs.push(due) }))
   })
-  const check = () => tap(tiles().find((t) => t.textContent?.trim() === '应用版本'))
+  const check = () => shell.tap(tiles().find((t) => t.textContent?.trim() === '应用版本'))
 
   it('"001" shows the installed version', async () => {
     setStorageSync('version', '1.1.68')

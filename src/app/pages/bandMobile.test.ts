@@ -46,23 +46,13 @@ async function open(url = buildUrl('/' + BAND, { key: putHandover(profile) })) {
 const page = () => shell.top()
 const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 
-async function type(name: string, value: string) {
-  field(name).value = value
-  field(name).dispatchEvent(new Event('input'))
-  await shell.settle()
-}
-
 async function fill(mobile: string, code = '123456', ticked = true) {
-  await type('mobile', mobile)
-  await type('captcha', code)
-  if (ticked) page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
-  await shell.settle()
+  await shell.type('mobile', mobile)
+  await shell.type('captcha', code)
+  if (ticked) await shell.tap(page().querySelector('[role="checkbox"]'))
 }
 
-async function bind() {
-  ;[...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === '绑定')!.click()
-  await shell.settle()
-}
+const bind = () => shell.tap(shell.button('绑定'))
 
 const toasts = () => device.toasts.map((t) => [t.title, t.icon])
 
@@ -109,8 +99,8 @@ describe('phone-binding page', () => {
   it('shows why no code was sent in a toast', async () => {
     replaceHandler(action('post', '/sms/sendSms', () => fail('发送过于频繁，请稍后再试', '500', null)))
     await open()
-    await type('mobile', '15802926688')
-    ;(page().querySelector('.signin-code') as HTMLElement).click()
+    await shell.type('mobile', '15802926688')
+    await shell.tap(page().querySelector('.signin-code'))
     await vi.waitFor(() => expect(toasts()).toEqual([['发送过于频繁，请稍后再试', 'none']]))
     expect(device.modals).toEqual([])
   })

@@ -52,26 +52,10 @@ function providers(overrides: Partial<SignInProviders> = {}) {
 }
 
 const page = () => shell.top()
-const button = (text: string) => [...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!
 const codeButton = () => page().querySelector<HTMLButtonElement>('.fast-login__code')!
 const input = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
 
-async function type(name: string, value: string) {
-  const field = input(name)
-  field.value = value
-  field.dispatchEvent(new Event('input'))
-  await shell.settle()
-}
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await shell.settle()
-}
-
-async function tick() {
-  await page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
-  await shell.settle()
-}
+const tick = () => shell.tap(page().querySelector('[role="checkbox"]'))
 
 function storageWrites() {
   const writes: string[] = []
@@ -125,9 +109,9 @@ describe('login page', () => {
   it('keeps the fields to their lengths and digits', async () => {
     providers()
     await open()
-    await type('tel', '138-9123-4567 89')
+    await shell.type('tel', '138-9123-4567 89')
     expect(input('tel').value).toBe('13891234567')
-    await type('captcha', '1234567')
+    await shell.type('captcha', '1234567')
     expect(input('captcha').value).toBe('123456')
   })
 
@@ -141,10 +125,10 @@ describe('login page', () => {
   ])('tel %j, code %j, ticked %s: "%s" and no request', async (tel, code, ticked, text) => {
     providers()
     await open()
-    await type('tel', tel)
-    await type('captcha', code)
+    await shell.type('tel', tel)
+    await shell.type('captcha', code)
     if (ticked) await tick()
-    await tap(button('登 录'))
+    await shell.tap(shell.button('登 录'))
     expect(device.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
     expect(requestsTo('/sms/checkingCode')).toHaveLength(0)
     expect(shell.stack()).toEqual([LOGIN])
@@ -154,22 +138,22 @@ describe('login page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     providers()
     await open()
-    await tap(codeButton())
+    await shell.tap(codeButton())
     expect(device.toasts.map((t) => t.title)).toEqual(['手机号不合法'])
     expect(requestsTo('/sms/sendSms')).toHaveLength(0)
 
-    await type('tel', '13891234567')
-    await tap(codeButton())
+    await shell.type('tel', '13891234567')
+    await shell.tap(codeButton())
     expect(requestsTo('/sms/sendSms').map((r) => [r.method, r.query, r.body])).toEqual([['POST', { phoneNumber: '13891234567' }, {}]])
     expect(codeButton().className).toContain('signin-code--waiting')
     await vi.advanceTimersByTimeAsync(1000)
     await shell.settle()
     expect(codeButton().textContent!.trim()).toBe('29s后重新获取验证')
-    await tap(codeButton())
+    await shell.tap(codeButton())
     await vi.advanceTimersByTimeAsync(29000)
     await shell.settle()
     expect(codeButton().textContent!.trim()).toBe('0s后重新获取验证')
-    await tap(codeButton())
+    await shell.tap(codeButton())
     await vi.advanceTimersByTimeAsync(1000)
     await shell.settle()
     expect(codeButton().textContent!.trim()).toBe('获取验证码')
@@ -177,7 +161,7 @@ describe('login page', () => {
     expect(requestsTo('/sms/sendSms')).toHaveLength(1)
     expect(device.modals).toEqual([])
 
-    await tap(codeButton())
+    await shell.tap(codeButton())
     expect(requestsTo('/sms/sendSms')).toHaveLength(2)
   })
 
@@ -185,8 +169,8 @@ describe('login page', () => {
     replaceHandler(action('post', '/sms/sendSms', () => fail('今日验证码发送次数已达上限', '500', null)))
     providers()
     await open()
-    await type('tel', '13891234567')
-    await tap(codeButton())
+    await shell.type('tel', '13891234567')
+    await shell.tap(codeButton())
     await vi.waitFor(() => expect(device.modals).toHaveLength(1))
     expect(device.modals[0]).toMatchObject({ title: '提示', content: '今日验证码发送次数已达上限', showCancel: false })
     expect(codeButton().className).toContain('signin-code--waiting')
@@ -195,10 +179,10 @@ describe('login page', () => {
   it('a refused code shows the server\'s reason and writes nothing', async () => {
     providers()
     await open()
-    await type('tel', '13891234567')
-    await type('captcha', '654321')
+    await shell.type('tel', '13891234567')
+    await shell.type('captcha', '654321')
     await tick()
-    await tap(button('登 录'))
+    await shell.tap(shell.button('登 录'))
     await vi.waitFor(() => expect(device.modals).toHaveLength(1))
     expect(requestsTo('/sms/checkingCode')[0].query).toEqual({ phoneNumber: '13891234567', code: '654321' })
     expect(device.modals[0]).toMatchObject({ title: '提示', content: '验证码错误，请重新输入', showCancel: false })
@@ -211,10 +195,10 @@ describe('login page', () => {
     providers()
     const login = await open()
     const writes = storageWrites()
-    await type('tel', '13709187652')
-    await type('captcha', '123456')
+    await shell.type('tel', '13709187652')
+    await shell.type('captcha', '123456')
     await tick()
-    await tap(button('登 录'))
+    await shell.tap(shell.button('登 录'))
     await vi.waitFor(() => expect(shell.stack()).toEqual([HOME]))
     expectSignedIn(writes, login)
   })
@@ -223,10 +207,10 @@ describe('login page', () => {
     replaceHandler(action('post', '/member/manager/saveOrLogin', () => fail('该账号已被停用', '500', null)))
     providers()
     await open()
-    await type('tel', '13709187652')
-    await type('captcha', '123456')
+    await shell.type('tel', '13709187652')
+    await shell.type('captcha', '123456')
     await tick()
-    await tap(button('登 录'))
+    await shell.tap(shell.button('登 录'))
     await vi.waitFor(() => expect(device.toasts.map((t) => [t.title, t.icon])).toEqual([['该账号已被停用', 'none']]))
     expect(localStorage.length).toBe(0)
     expect(shell.stack()).toEqual([LOGIN])
@@ -236,7 +220,7 @@ describe('login page', () => {
     const { calls, styles, impl } = providers()
     const login = await open()
     const writes = storageWrites()
-    await tap(button('本机号码一键登录'))
+    await shell.tap(shell.button('本机号码一键登录'))
     await vi.waitFor(() => expect(shell.stack()).toEqual([HOME]))
     expect(calls.slice(2)).toEqual(['univerifyLogin', 'getPhoneNumber', 'closeAuthView'])
     expect(impl.getPhoneNumber).toHaveBeenCalledWith({ access_token: 'uv-token', openid: 'uv-open' })
@@ -267,7 +251,7 @@ describe('login page', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { calls } = providers(overrides as Partial<SignInProviders>)
     await open()
-    await tap(button('本机号码一键登录'))
+    await shell.tap(shell.button('本机号码一键登录'))
     await vi.waitFor(() => expect(calls).toContain('closeAuthView'))
     await shell.settle()
     expect(calls.slice(2)).toEqual(expected)
@@ -284,7 +268,7 @@ describe('login page', () => {
     setFault(mode, '/member/manager/saveOrLogin')
     const { calls } = providers()
     await open()
-    await tap(button('本机号码一键登录'))
+    await shell.tap(shell.button('本机号码一键登录'))
     await vi.waitFor(() => expect(requestsTo('/member/manager/saveOrLogin')).toHaveLength(1))
     await shell.settle()
     expect(calls).toContain('closeAuthView')
@@ -299,7 +283,7 @@ describe('login page', () => {
   ])('the %s icon only shows "%s"', async (alt, text) => {
     const { impl } = providers()
     await open()
-    await tap(page().querySelector(`img[alt="${alt}"]`)!)
+    await shell.tap(page().querySelector(`img[alt="${alt}"]`)!)
     expect(device.toasts.map((t) => [t.title, t.icon])).toEqual([[text, 'none']])
     expect(impl.wechatLogin).not.toHaveBeenCalled()
     expect(localStorage.length).toBe(0)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { action, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
+import { held } from '@mocks/test-helpers'
 import { mountShell, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
@@ -24,7 +25,6 @@ afterEach(async () => {
 })
 
 const listingBodies = () => requestsTo('/house/manager/houseList').map((r) => r.body)
-const text = () => shell.top().textContent ?? ''
 const top = () => {
   const page = getCurrentPages().at(-1)!
   return { route: page.route, query: { ...page.query } }
@@ -34,17 +34,6 @@ async function opened(): Promise<{ route: string; query: Record<string, string> 
   await vi.waitFor(() => expect(shell.stack().length).toBeGreaterThan(1))
   await shell.settle()
   return top()
-}
-
-/** A handler that holds its reply until `release()`; `reply` builds the answer. */
-function held(method: 'get' | 'post', path: string, reply: () => Response, service?: 'qqmap') {
-  let release!: () => void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  replaceHandler(action(method, path, async () => {
-    await gate
-    return reply()
-  }, { service }))
-  return { release: () => release() }
 }
 
 const geocoderAnswer = (adInfo: Record<string, unknown>, status = 0) =>
@@ -100,10 +89,10 @@ describe('home tab: loading', () => {
     expect(shell.top().querySelectorAll('.home__video')).toHaveLength(4)
     expect(shell.top().querySelectorAll('.home__listing')).toHaveLength(4)
     expect(shell.top().querySelectorAll('.home__case')).toHaveLength(3)
-    expect(text()).toContain('热门视频/免费学习')
-    expect(text()).toContain('精品写字楼')
-    expect(text()).toContain('企业经典法务案例')
-    expect(text()).toContain('员工未签书面劳动合同，公司被判支付二倍工资')
+    expect(shell.text()).toContain('热门视频/免费学习')
+    expect(shell.text()).toContain('精品写字楼')
+    expect(shell.text()).toContain('企业经典法务案例')
+    expect(shell.text()).toContain('员工未签书面劳动合同，公司被判支付二倍工资')
     expect(shell.top().querySelector('.home__city-name')!.textContent).toBe('北京市')
     expect(shell.top().querySelector('.home__search-input')!.getAttribute('placeholder')).toBe('找房子，找工作，找服务')
   })
@@ -134,7 +123,7 @@ describe('home tab: loading', () => {
   it('hides the listing section, heading too, when the server answers none', async () => {
     answerListings([])
     await openHome()
-    expect(text()).not.toContain('精品写字楼')
+    expect(shell.text()).not.toContain('精品写字楼')
     expect(shell.top().querySelector('.home__listing')).toBeNull()
   })
 
@@ -149,9 +138,9 @@ describe('home tab: loading', () => {
     setFault(mode)
     await openHome()
     expect(shell.top().querySelector('.home__banner-img, .home__video, .home__listing, .home__case')).toBeNull()
-    expect(text()).toContain('热门视频/免费学习')
-    expect(text()).toContain('企业经典法务案例')
-    expect(text()).not.toContain('精品写字楼')
+    expect(shell.text()).toContain('热门视频/免费学习')
+    expect(shell.text()).toContain('企业经典法务案例')
+    expect(shell.text()).not.toContain('精品写字楼')
   })
 
   it('asks for the listings again each time it comes back to the front, emptying the section meanwhile', async () => {
@@ -169,18 +158,15 @@ describe('home tab: loading', () => {
 
   it('shows the reply to the latest listing request even when an earlier one comes last', async () => {
     let calls = 0
-    let releaseFirst!: () => void
-    const first = new Promise<void>((resolve) => (releaseFirst = resolve))
-    replaceHandler(action('post', '/house/manager/houseList', async ({ body }) => {
+    const first = held('post', '/house/manager/houseList', ({ body }) => {
       calls++
-      if (calls === 1) await first
       const city = (body as { addressId: unknown }).addressId
       return ok({ managerOuts: [{ id: calls, title: `城市${String(city)}`, houseType: 0, rental: 1, houseArea: 1 }] })
-    }))
+    }, { first: 1 })
     await openHome()
     emit('city', { citycode: 610100, city: '西安市' })
     await shell.settle()
-    releaseFirst()
+    first.release()
     await shell.settle()
     expect([...shell.top().querySelectorAll('.home__listing-title')].map((n) => n.textContent)).toEqual(['城市610100'])
   })
@@ -214,7 +200,7 @@ describe('home tab: the current city', () => {
   })
 
   it('a located city of the list is stored as {citycode, city}, then as [code, name] once the geocoder answers', async () => {
-    const geocoder = held('get', '/ws/geocoder/v1/', () => geocoderAnswer({ adcode: '610113', city_code: '156610100', city: '西安市' }), 'qqmap')
+    const geocoder = held('get', '/ws/geocoder/v1/', () => geocoderAnswer({ adcode: '610113', city_code: '156610100', city: '西安市' }), { service: 'qqmap' })
     await openHome({ ...XIAN, address: { province: '陕西省', city: '西安市' } })
 
     expect(requests.find((r) => r.service === 'qqmap')!.query).toEqual({ location: '34.3416,108.9398', key: 'STANDIN-KEY' })
@@ -233,7 +219,7 @@ describe('home tab: the current city', () => {
     expect(listingBodies().at(-1)).toStrictEqual({ pageNum: 1, pageSize: 4, addressId: '610100' })
     expect(requestsTo('/info/banner/list')).toHaveLength(2)
     expect([...shell.top().querySelectorAll('.home__listing')].length).toBeGreaterThan(0)
-    expect(text()).toContain('高新区')
+    expect(shell.text()).toContain('高新区')
   })
 
   it('a located city missing from the list shows its name, stores nothing and still reloads', async () => {
@@ -283,7 +269,7 @@ describe('home tab: the current city', () => {
   })
 
   it('a pick made while the geocoder is under way gives way to the located city', async () => {
-    const geocoder = held('get', '/ws/geocoder/v1/', () => geocoderAnswer({ adcode: '610113', city_code: '156610100', city: '西安市' }), 'qqmap')
+    const geocoder = held('get', '/ws/geocoder/v1/', () => geocoderAnswer({ adcode: '610113', city_code: '156610100', city: '西安市' }), { service: 'qqmap' })
     await openHome(XIAN)
     emit('city', { citycode: 310000, city: '上海市' })
     await shell.settle()
@@ -307,8 +293,8 @@ describe('home tab: the current city', () => {
       ['/live/video/list', { pageSize: 4, pageNum: 1 }],
     ])
     expect(getStorageSync('city')).toBe('')
-    expect(text()).toContain('高新区 甲级写字楼')
-    expect(text()).not.toContain('望京')
+    expect(shell.text()).toContain('高新区 甲级写字楼')
+    expect(shell.text()).not.toContain('望京')
   })
 
   it('picking 西安市 among the hot cities asks all four again, and the return asks for the listings once more', async () => {

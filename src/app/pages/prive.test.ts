@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { requests } from '@mocks/node'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { useQuietShell } from './staticPageTesting'
+import { useQuietShell } from '../testing/quietShell'
 import { getCurrentPages } from '@/platform/router'
 import { callHook } from '@/platform/page'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { db, requests } from '@mocks/node'
 import { setStorageSync } from '@/platform/storage'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { useQuietShell } from './staticPageTesting'
+import { useQuietShell } from '../testing/quietShell'
 
 const quiet = useQuietShell()
 let shell: ShellHandle

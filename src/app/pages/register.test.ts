@@ -38,22 +38,10 @@ async function open(query = '') {
 
 const page = () => shell.top()
 const field = (name: string) => page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-const button = (text: string) => [...page().querySelectorAll('button')].find((b) => b.textContent!.trim() === text)!
-
-async function type(name: string, value: string) {
-  field(name).value = value
-  field(name).dispatchEvent(new Event('input'))
-  await shell.settle()
-}
-
-async function tap(el: Element | null) {
-  ;(el as HTMLElement).click()
-  await shell.settle()
-}
 
 async function uploadAvatar() {
   device.setImages([new File(['png-bytes'], 'me.png', { type: 'image/png' })])
-  await tap(page().querySelector('[aria-label="上传头像"]'))
+  await shell.tap(page().querySelector('[aria-label="上传头像"]'))
   await vi.waitFor(() => expect(page().querySelector('img[alt="头像"]')).not.toBeNull())
 }
 
@@ -73,7 +61,7 @@ describe('registration page: profile edit', () => {
 
   it('stops the nickname at 11 characters', async () => {
     await open()
-    await type('nick', '一二三四五六七八九十壹贰')
+    await shell.type('nick', '一二三四五六七八九十壹贰')
     expect(field('nick').value).toBe('一二三四五六七八九十壹')
   })
 
@@ -84,9 +72,9 @@ describe('registration page: profile edit', () => {
     // The member already has an avatar: the edit still asks for a new one.
     storeMember({ headUrl: 'https://korvel.example/old.png' })
     await open()
-    if (nick) await type('nick', nick)
+    if (nick) await shell.type('nick', nick)
     if (withAvatar) await uploadAvatar()
-    await tap(button('确定'))
+    await shell.tap(shell.button('确定'))
     expect(device.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[text, 'none', 1000]])
     expect(requestsTo('/member/manager/update')).toHaveLength(0)
   })
@@ -108,7 +96,7 @@ describe('registration page: profile edit', () => {
     setFault(mode, '/upload')
     await open()
     device.setImages(['me.jpg'])
-    await tap(page().querySelector('[aria-label="上传头像"]'))
+    await shell.tap(page().querySelector('[aria-label="上传头像"]'))
     await vi.waitFor(() => expect(requestsTo('/upload')).toHaveLength(1))
     await shell.settle()
     expect(page().querySelector('.register__plus')).not.toBeNull()
@@ -118,10 +106,10 @@ describe('registration page: profile edit', () => {
   it('saves nickname and avatar, replaces userInfo only, says "修改成功！" and goes back', async () => {
     storeMember({ id: 10021, mobile: '13891234567', name: '王建国' })
     await open()
-    await type('nick', '建国哥')
+    await shell.type('nick', '建国哥')
     await uploadAvatar()
     const avatar = page().querySelector('img[alt="头像"]')!.getAttribute('src')
-    await tap(button('确定'))
+    await shell.tap(shell.button('确定'))
     await vi.waitFor(() => expect(shell.stack()).toEqual([ACCOUNT]))
     expect(requestsTo('/member/manager/update')[0].body).toEqual({ name: '建国哥', status: 0, headUrl: avatar, id: 10021, mobile: '13891234567' })
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ id: 10021, name: '建国哥', headUrl: avatar, mobile: '13891234567' })
@@ -137,9 +125,9 @@ describe('registration page: profile edit', () => {
     const member = storeMember()
     arrange()
     await open()
-    await type('nick', '建国哥')
+    await shell.type('nick', '建国哥')
     await uploadAvatar()
-    await tap(button('确定'))
+    await shell.tap(shell.button('确定'))
     await vi.waitFor(() => expect(device.modals).toHaveLength(1))
     expect(device.modals[0]).toMatchObject({ title: '提示', content: msg, showCancel: false })
     expect(JSON.parse(localStorage.getItem('userInfo')!)).toEqual(member)
@@ -152,10 +140,10 @@ describe('registration page: phone sign-in', () => {
     const login = await open('?settingFlag=2')
     const chooser: unknown[] = []
     on('showzhezhaoceng', (value: unknown) => chooser.push(value))
-    await type('tel', '15802926688')
-    await type('captcha', '123456')
-    await tap(page().querySelector('[role="checkbox"]'))
-    await tap(button('确定'))
+    await shell.type('tel', '15802926688')
+    await shell.type('captcha', '123456')
+    await shell.tap(page().querySelector('[role="checkbox"]'))
+    await shell.tap(shell.button('确定'))
     await vi.waitFor(() => expect(shell.stack()).toEqual([ACCOUNT]))
     expect(requestsTo('/member/manager/saveOrLogin')[0].body).toEqual({ mobile: '15802926688', name: 'krv926688', status: 0, headUrl: settings.defaultAvatarUrl })
     expect(chooser).toEqual([false])
@@ -168,10 +156,10 @@ describe('registration page: phone sign-in', () => {
     await open('?settingFlag=2')
     const chooser: unknown[] = []
     on('showzhezhaoceng', (value: unknown) => chooser.push(value))
-    await type('tel', '15802926688')
-    await type('captcha', '1234567890')
-    await tap(page().querySelector('[role="checkbox"]'))
-    await tap(button('确定'))
+    await shell.type('tel', '15802926688')
+    await shell.type('captcha', '1234567890')
+    await shell.tap(page().querySelector('[role="checkbox"]'))
+    await shell.tap(shell.button('确定'))
     await vi.waitFor(() => expect(device.modals).toHaveLength(1))
     expect(requestsTo('/sms/checkingCode')[0].query).toEqual({ phoneNumber: '15802926688', code: '1234567890' })
     expect(device.modals[0]).toMatchObject({ title: '提示', content: '验证码错误，请重新输入' })

@@ -40,17 +40,7 @@ const page = () => shell.top()
 const rows = () => [...page().querySelectorAll<HTMLElement>('.city-index__row')]
 const hotButtons = () => [...page().querySelectorAll<HTMLElement>('.city-index__hot .city-index__chip')]
 
-async function type(text: string): Promise<void> {
-  const input = page().querySelector<HTMLInputElement>('.switchcity__input')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await shell.settle()
-}
-
-async function tap(node: HTMLElement | undefined): Promise<void> {
-  node!.click()
-  await shell.settle()
-}
+const search = (text: string) => shell.type(page().querySelector<HTMLInputElement>('.switchcity__input')!, text)
 
 describe('main city picker: browsing', () => {
   it('shows the current city, the twelve hot cities in order and every city by initial', async () => {
@@ -79,7 +69,7 @@ describe('main city picker: browsing', () => {
     const header = page().querySelector<HTMLElement>('[data-letter="X"]')!
     Object.defineProperty(header, 'offsetTop', { value: 5200 })
     const letterX = [...page().querySelectorAll<HTMLElement>('.city-index__key')].find((k) => k.textContent!.trim() === 'X')
-    await tap(letterX)
+    await shell.tap(letterX)
     expect(body.scrollTop).toBe(5200)
     expect(page().querySelector('.city-index__bubble')!.textContent).toBe('X')
     await vi.advanceTimersByTimeAsync(900)
@@ -87,7 +77,7 @@ describe('main city picker: browsing', () => {
     await vi.advanceTimersByTimeAsync(150)
     expect(page().querySelector('.city-index__bubble')).toBeNull()
 
-    await tap(page().querySelector<HTMLElement>('.city-index__key--top')!)
+    await shell.tap(page().querySelector<HTMLElement>('.city-index__key--top')!)
     expect(body.scrollTop).toBe(0)
   })
 })
@@ -95,7 +85,7 @@ describe('main city picker: browsing', () => {
 describe('main city picker: search', () => {
   it('lists every city holding the typed text, in group order, with the text marked', async () => {
     await openPicker()
-    await type('州')
+    await search('州')
     const expected = getCityList().filter((c) => c.city.includes('州')).map((c) => c.city)
     expect(expected.length).toBeGreaterThan(20)
     expect(rows().map((r) => r.textContent)).toEqual(expected)
@@ -106,14 +96,14 @@ describe('main city picker: search', () => {
 
   it('marks only the first occurrence and keeps the rest of the name as plain text', async () => {
     await openPicker()
-    await type('安')
+    await search('安')
     const row = rows().find((r) => r.textContent === '西安市')!
     expect([...row.children].map((c) => [c.tagName, c.textContent])).toEqual([['SPAN', '西'], ['EM', '安'], ['SPAN', '市']])
   })
 
   it('shows 暂无相关搜索信息 when no city matches, and typed markup stays text', async () => {
     await openPicker()
-    await type('<img src=x onerror="window.__hit=1">')
+    await search('<img src=x onerror="window.__hit=1">')
     expect(page().textContent).toContain('暂无相关搜索信息')
     expect(page().querySelector('img')).toBeNull()
     expect(rows()).toHaveLength(0)
@@ -121,9 +111,9 @@ describe('main city picker: search', () => {
 
   it('clearing the field brings back the index and the full list', async () => {
     await openPicker()
-    await type('西安')
+    await search('西安')
     expect(rows()).toHaveLength(1)
-    await tap(page().querySelector<HTMLElement>('.switchcity__clear')!)
+    await shell.tap(page().querySelector<HTMLElement>('.switchcity__clear')!)
     expect(page().querySelector('.city-index__bar')).not.toBeNull()
     expect(rows()).toHaveLength(getCityList().length)
   })
@@ -131,12 +121,12 @@ describe('main city picker: search', () => {
 
 describe('main city picker: a pick', () => {
   it.each([
-    ['a hot city', async () => tap(hotButtons().find((b) => b.textContent!.trim() === '西安市')), { citycode: 610100, city: '西安市' }],
-    ['a hot municipality', async () => tap(hotButtons()[0]), { citycode: 110000, city: '北京市' }],
-    ['a city row', async () => tap(rows().find((r) => r.textContent!.trim() === '北京市')), { citycode: '110000', city: '北京市' }],
+    ['a hot city', async () => shell.tap(hotButtons().find((b) => b.textContent!.trim() === '西安市')), { citycode: 610100, city: '西安市' }],
+    ['a hot municipality', async () => shell.tap(hotButtons()[0]), { citycode: 110000, city: '北京市' }],
+    ['a city row', async () => shell.tap(rows().find((r) => r.textContent!.trim() === '北京市')), { citycode: '110000', city: '北京市' }],
     ['a search result', async () => {
-      await type('西安')
-      await tap(rows()[0])
+      await search('西安')
+      await shell.tap(rows()[0])
     }, { citycode: '610100', city: '西安市' }],
   ])('%s is stored as {citycode, city}, announced and the picker goes back', async (_what, act, pick) => {
     setStorageSync('city', ['330100', '杭州市'])
@@ -155,14 +145,14 @@ describe('main city picker: a pick', () => {
   ])('save %s replaces the stored city: %s; the event is raised either way', async (_what, replaced, save) => {
     setStorageSync('city', ['330100', '杭州市'])
     await openPicker('?city=x' + save)
-    await tap(hotButtons()[9])
+    await shell.tap(hotButtons()[9])
     expect(getStorageSync('city')).toStrictEqual(replaced ? { citycode: 610100, city: '西安市' } : ['330100', '杭州市'])
     expect(heard).toStrictEqual([{ citycode: 610100, city: '西安市' }])
   })
 
   it('save "false" with nothing stored stores nothing', async () => {
     await openPicker('?save=false')
-    await tap(rows()[0])
+    await shell.tap(rows()[0])
     expect(getStorageSync('city')).toBe('')
     expect(heard).toHaveLength(1)
   })
@@ -183,7 +173,7 @@ describe('main city picker with the home tab below', () => {
     shell = await mountShell(PICKER + '?save=false')
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/index/index', PICKER]))
     await shell.settle()
-    await tap(hotButtons()[9])
+    await shell.tap(hotButtons()[9])
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/index/index']))
     await shell.settle()
     expect(page().querySelector('.home__city-name')!.textContent).toBe('西安市')

@@ -4,6 +4,7 @@
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { findRoute, type RouteEntry } from '@/app/routes'
 import AppShell from '../shell/AppShell.vue'
@@ -18,7 +19,24 @@ export interface ShellHandle {
   top(): HTMLElement
   /** Waits for navigation, requests and redraws to settle. */
   settle(): Promise<void>
+  /** The visible page's text. */
+  text(): string
+  /** The visible control (button, link or role "button") on the top page whose trimmed text is `label`. */
+  button(label: string): HTMLElement
+  /** Taps the element and settles, running what a fake clock has due at once. */
+  tap(el: Element | null | undefined): Promise<void>
+  /** Types into the top page's field of that name, or into the field given, and settles. */
+  type(field: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void>
   unmount(): Promise<void>
+}
+
+const CONTROLS = 'button, a, [role="button"]'
+
+function shown(el: HTMLElement, page: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node && node !== page; node = node.parentElement) {
+    if (node.hidden || getComputedStyle(node).display === 'none') return false
+  }
+  return true
 }
 
 export async function mountShell(initialUrl = '', options: { beforeRoutes?: () => void } = {}): Promise<ShellHandle> {
@@ -35,11 +53,39 @@ export async function mountShell(initialUrl = '', options: { beforeRoutes?: () =
     for (let i = 0; i < 3; i++) await flushPromises()
   }
   await settle()
+  const top = () => (wrapper.element as HTMLElement).querySelector<HTMLElement>('.k-page[data-active="true"]')!
+  // A zero-delay timer (a toast's close, a deferred navigation) belongs to the tap that started it.
+  const settleTap = async () => {
+    await settle()
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(0)
+      await settle()
+    }
+  }
   return {
     wrapper,
     stack: () => getCurrentPages().map((p) => p.route),
-    top: () => (wrapper.element as HTMLElement).querySelector<HTMLElement>('.k-page[data-active="true"]')!,
+    top,
     settle,
+    text: () => top().textContent ?? '',
+    button(label) {
+      const page = top()
+      const found = [...page.querySelectorAll<HTMLElement>(CONTROLS)].find((el) => el.textContent?.trim() === label && shown(el, page))
+      if (!found) throw new Error(`no control "${label}" on the top page`)
+      return found
+    },
+    async tap(el) {
+      if (!el) throw new Error('nothing to tap')
+      ;(el as HTMLElement).click()
+      await settleTap()
+    },
+    async type(field, value) {
+      const el = typeof field === 'string' ? top().querySelector<HTMLInputElement>(`input[name="${field}"], textarea[name="${field}"]`) : field
+      if (!el) throw new Error(`no field "${String(field)}" on the top page`)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      await settle()
+    },
     async unmount() {
       await resetRouter()
       wrapper.unmount()
