@@ -22,12 +22,10 @@ describe('about page', () => {
     shell = await openPage('/pages/about/about')
     const rows = [...shell.top().querySelectorAll<HTMLButtonElement>('.about__row')]
     expect(rows.map((r) => r.textContent!.replace(/[\s›]/g, ''))).toEqual(['用户协议', '隐私政策'])
-    rows.find((r) => r.textContent!.includes(label))!.click()
-    await shell.settle()
+    await shell.tap(rows.find((r) => r.textContent!.includes(label)))
     expect(frame()?.getAttribute('src')).toBe(webUrl(path))
     // The window closes again and leaves the page as it was.
-    ;(document.querySelector('.k-webwindow__close') as HTMLElement).click()
-    await shell.settle()
+    await shell.tap(document.querySelector('.k-webwindow__close'))
     expect(frame()).toBeNull()
     expect(shell.stack()).toEqual(['pages/about/about'])
   })

@@ -80,7 +80,7 @@ function expectSignedIn(writes: string[], login: ReturnType<typeof vi.fn>) {
   expect(JSON.parse(localStorage.getItem('userId')!)).toBe(10022)
   expect(JSON.parse(localStorage.getItem('userInfo')!)).toMatchObject({ id: 10022, name: '李晓梅' })
   expect(login).toHaveBeenCalledWith(signatureAddress('13709187652'))
-  expect(page().textContent).toContain('home')
+  expect(shell.text()).toContain('home')
 }
 
 async function open() {
@@ -93,7 +93,7 @@ describe('login page', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { calls } = providers({ preLogin: async () => Promise.reject({ code: 30005, message: '预登录失败' }) })
     await open()
-    const text = page().textContent!
+    const text = shell.text()
     for (const words of ['欢迎使用Korvel！', '获取验证码', '已同意', '用户协议', '隐私政策', '登 录', '本机号码一键登录', '————— 第三方账号登录 —————']) {
       expect(text).toContain(words)
     }

@@ -184,8 +184,7 @@ describe('home tab: loading', () => {
   it('opens the share sheet from the title bar button', async () => {
     await openHome()
     expect(document.querySelector('.k-shard')).toBeNull()
-    document.querySelector<HTMLElement>('.k-titlebar__share')!.click()
-    await shell.settle()
+    await shell.tap(document.querySelector('.k-titlebar__share'))
     expect(document.querySelector('.k-shard')!.textContent).toContain('朋友圈')
   })
 })
@@ -299,12 +298,12 @@ describe('home tab: the current city', () => {
 
   it('picking 西安市 among the hot cities asks all four again, and the return asks for the listings once more', async () => {
     await openHome()
-    shell.top().querySelector<HTMLElement>('.home__city')!.click()
+    await shell.tap(shell.top().querySelector<HTMLElement>('.home__city'))
     await vi.waitFor(() => expect(shell.stack().at(-1)).toBe('pages/switchcity/switchcity'))
     await shell.settle()
     const sent = sentInOrder()
     const hot = [...shell.top().querySelectorAll<HTMLElement>('button, div, span')].find((el) => el.textContent?.trim() === '西安市' && el.children.length === 0)
-    hot!.click()
+    await shell.tap(hot)
     await vi.waitFor(() => expect(shell.stack()).toEqual([HOME.slice(1)]))
     await shell.settle()
     expect(sent()).toStrictEqual([
@@ -355,20 +354,20 @@ describe('home tab: where taps lead', () => {
   ])('the tile %s opens %s with its label as tag', async (tag, route) => {
     await openHome()
     const tile = [...shell.top().querySelectorAll<HTMLElement>('.home__tile')].find((t) => t.textContent === tag)!
-    tile.click()
+    await shell.tap(tile)
     expect(await opened()).toEqual({ route, query: { tag } })
     expect(shell.stack()).toEqual(['pages/index/index', route])
   })
 
   it('the city label opens the main picker with the label and without save', async () => {
     await openHome()
-    shell.top().querySelector<HTMLElement>('.home__city')!.click()
+    await shell.tap(shell.top().querySelector<HTMLElement>('.home__city'))
     expect(await opened()).toEqual({ route: 'pages/switchcity/switchcity', query: { city: '北京市' } })
   })
 
   it('the search field opens the listing search', async () => {
     await openHome()
-    shell.top().querySelector<HTMLElement>('.home__search-button')!.click()
+    await shell.tap(shell.top().querySelector<HTMLElement>('.home__search-button'))
     expect((await opened()).route).toBe('page/Component/pages/searchHouses/searchHouses')
   })
 
@@ -379,7 +378,7 @@ describe('home tab: where taps lead', () => {
   ])('a banner opens the web-view page with its link %s arriving whole', async (url) => {
     replaceHandler(action('post', '/info/banner/list', () => ok({ list: [{ imgSrc: '/b.svg', url }] })))
     await openHome()
-    shell.top().querySelector<HTMLElement>('.home__banner')!.click()
+    await shell.tap(shell.top().querySelector<HTMLElement>('.home__banner'))
     expect(await opened()).toEqual({ route: 'page/Component/pages/H5Index/H5Index', query: { isdisplay: '3', advertising: url } })
     expect(shell.top().querySelector('iframe')!.getAttribute('src')).toBe(new URL(url).href)
   })
@@ -389,7 +388,7 @@ describe('home tab: where taps lead', () => {
     async (url) => {
       replaceHandler(action('post', '/info/banner/list', () => ok({ list: [{ imgSrc: '/b.svg', url }] })))
       await openHome()
-      shell.top().querySelector<HTMLElement>('.home__banner')!.click()
+      await shell.tap(shell.top().querySelector<HTMLElement>('.home__banner'))
       await new Promise((resolve) => setTimeout(resolve, 50))
       await shell.settle()
       expect(shell.stack()).toEqual(['pages/index/index'])
@@ -403,7 +402,7 @@ describe('home tab: where taps lead', () => {
     ['更多', '.home__more', 'page/Component/news/news', { type: '1' }],
   ])('%s opens its page', async (_what, selector, route, query) => {
     await openHome()
-    shell.top().querySelector<HTMLElement>(selector)!.click()
+    await shell.tap(shell.top().querySelector<HTMLElement>(selector))
     expect(await opened()).toEqual({ route, query })
   })
 })

@@ -17,7 +17,7 @@ describe('profile page', () => {
     shell = await quiet.open('/page/Component/pages/profile/profile')
     const page = shell.top()
     expect(document.querySelector('.k-titlebar__title')!.textContent).toBe('Korvel')
-    const text = page.textContent!.replace(/\s+/g, '')
+    const text = shell.text().replace(/\s+/g, '')
     for (const part of [
       '请完善基础信息', '自我介绍', '还没有自我介绍，快去点击右上角编辑吧！', '工作经历', '新增工作经历', '教育经历', '新增教育经历',
       '项目经验', '新增项目经验', '语言', '技能', '证书', '获得奖项', '个人链接', '快去编辑你的个人链接吧', '求职意愿(仅hr可见)',

@@ -55,7 +55,7 @@ describe('registration page: profile edit', () => {
       expect(page().querySelector('.register__plus')!.textContent).toBe('+')
     } else {
       expect(field('tel').placeholder).toBe('请输入手机号码')
-      expect(page().textContent).toContain('获取验证码')
+      expect(shell.text()).toContain('获取验证码')
     }
   })
 

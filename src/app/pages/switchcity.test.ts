@@ -46,7 +46,7 @@ describe('main city picker: browsing', () => {
   it('shows the current city, the twelve hot cities in order and every city by initial', async () => {
     await openPicker('?city=%E8%A5%BF%E5%AE%89%E5%B8%82')
     expect(page().querySelector('.switchcity__input')!.getAttribute('placeholder')).toBe('请输入想切换的城市名称')
-    expect(page().textContent).toContain('当前所在城市')
+    expect(shell.text()).toContain('当前所在城市')
     expect(page().querySelector('.city-index__chip--current')!.textContent).toBe('西安市')
     expect(hotButtons().map((b) => b.textContent!.trim())).toEqual([
       '北京市', '上海市', '广州市', '深圳市', '杭州市', '南京市', '武汉市', '郑州市', '天津市', '西安市', '成都市', '重庆市',
@@ -91,7 +91,7 @@ describe('main city picker: search', () => {
     expect(rows().map((r) => r.textContent)).toEqual(expected)
     expect(rows().every((r) => r.querySelector('.city-index__hit')!.textContent === '州')).toBe(true)
     expect(page().querySelector('.city-index__bar')).toBeNull()
-    expect(page().textContent).not.toContain('热门城市')
+    expect(shell.text()).not.toContain('热门城市')
   })
 
   it('marks only the first occurrence and keeps the rest of the name as plain text', async () => {
@@ -104,7 +104,7 @@ describe('main city picker: search', () => {
   it('shows 暂无相关搜索信息 when no city matches, and typed markup stays text', async () => {
     await openPicker()
     await search('<img src=x onerror="window.__hit=1">')
-    expect(page().textContent).toContain('暂无相关搜索信息')
+    expect(shell.text()).toContain('暂无相关搜索信息')
     expect(page().querySelector('img')).toBeNull()
     expect(rows()).toHaveLength(0)
   })

@@ -48,8 +48,7 @@ describe('second city picker', () => {
     ['a hot city', '.city-index__hot .city-index__chip', '西安市', { cityCode: 610100, city: '西安市', selAddress: 'yes' }],
     ['a city row', '.city-index__row', '北京市', { cityCode: '110000', city: '北京市', selAddress: 'yes' }],
   ])('%s raises chooseCity, stores nothing and goes back', async (_what, selector, name, event) => {
-    const node = [...page().querySelectorAll<HTMLElement>(selector)].find((n) => n.textContent!.trim() === name)!
-    node.click()
+    await shell.tap([...page().querySelectorAll<HTMLElement>(selector)].find((n) => n.textContent!.trim() === name))
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/index/index']))
     expect(chosen).toStrictEqual([event])
     expect(picked).toEqual([])

@@ -33,7 +33,7 @@ describe('welcome page', () => {
     shell = await openPage(WELCOME)
     const slides = [...shell.top().querySelectorAll('img')].map((img) => img.getAttribute('src'))
     expect(slides).toEqual([webUrl('/welcome/sew1.jpg'), webUrl('/welcome/sew2.jpg'), webUrl('/welcome/sew3.jpg')])
-    expect(shell.top().textContent).toContain('开启Korvel之旅')
+    expect(shell.text()).toContain('开启Korvel之旅')
     const dots = () => [...shell.top().querySelectorAll('.van-swipe__indicator')]
     const current = () => dots().findIndex((dot) => dot.classList.contains('van-swipe__indicator--active'))
     expect(dots()).toHaveLength(3)
@@ -66,8 +66,7 @@ describe('welcome page', () => {
   it('the button switches at once and stops the count-down', async () => {
     shell = await openPage(WELCOME)
     await vi.advanceTimersByTimeAsync(2000)
-    ;[...shell.top().querySelectorAll('button')].find((b) => b.textContent === '开启Korvel之旅')!.click()
-    await shell.settle()
+    await shell.tap(shell.button('开启Korvel之旅'))
     expect(shell.stack()).toEqual([HOME])
     await vi.advanceTimersByTimeAsync(10000)
     expect(switches()).toEqual(['/' + HOME])
