@@ -1,50 +1,17 @@
-import type {
-  Accountant, Banner, Broker, CertificationRecord, DictionaryItem, District, HouseShop, HouseVill, InfoOut, LiveVideo, Member,
-  ScoreRecord, SmsSend, StoredListing, StoredUpload, WechatAccount,
-} from './types'
-import { members } from './fixtures/members'
-import { banners } from './fixtures/banners'
-import { articles, videos } from './fixtures/media'
-import { brokers, dictionary, listings, shops, vills } from './fixtures/listings'
-import { districts } from './fixtures/cities'
-import { accountants } from './fixtures/accountants'
-import { certifications, scores } from './fixtures/account'
-import { wechatAccounts } from './fixtures/signin'
+import { composeTables, type TablesOf } from './compose'
+import * as tableSets from './fixtures/subsystems'
 
-export interface Db {
-  members: Member[]
-  banners: Banner[]
-  articles: InfoOut[]
-  videos: LiveVideo[]
-  listings: StoredListing[]
-  dictionary: DictionaryItem[]
-  districts: District[]
-  shops: HouseShop[]
-  vills: HouseVill[]
-  brokers: Broker[]
-  uploads: StoredUpload[]
-  accountants: Accountant[]
-  scores: ScoreRecord[]
-  certifications: CertificationRecord[]
-  wechatAccounts: WechatAccount[]
-  smsSends: SmsSend[]
-}
+/** Every table of every subsystem (see fixtures/subsystems.ts). */
+export interface Db extends TablesOf<typeof tableSets> {}
 
-function seed(): Db {
-  // Deep copies, so a handler that edits a record never changes the seed.
-  return structuredClone({
-    members, banners, articles, videos, listings, dictionary, districts, shops, vills, brokers, accountants, scores, certifications, wechatAccounts,
-    uploads: [] as StoredUpload[],
-    smsSends: [] as SmsSend[],
-  })
-}
+const store = composeTables(tableSets)
 
 /** The stand-in's records. Handlers read and write these tables; a save shows up in the next list. */
-export const db: Db = seed()
+export const db: Db = store.db
 
 /** Restores every table to its seed (tests call this between cases). */
 export function resetDb(): void {
-  Object.assign(db, seed())
+  store.reset()
 }
 
 /** The next free id of a table. */

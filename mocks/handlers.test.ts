@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { db, resetDb } from './node'
 import { apiUrl, call, postJson } from './test-helpers'
-import { cities } from './fixtures/cities'
+import { cities } from './fixtures/maps'
 
 const HOUSES = '/house/manager/houseList'
 

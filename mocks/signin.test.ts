@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { db } from './node'
 import { call } from './test-helpers'
-import { ONE_TAP_NUMBER, wechatAccounts } from './fixtures/signin'
+import { ONE_TAP_NUMBER, wechatAccounts } from './fixtures/app'
 import { maskNumber, resetStandinSignIn, signInControls, standinSignInProviders as providers } from './signin'
 
 afterEach(() => {

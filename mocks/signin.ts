@@ -5,7 +5,7 @@
  */
 import type { AuthResult, ProviderError, SignInProviders, UniverifyStyle, WechatUserInfo } from '@/platform/signin'
 import { openWebWindow } from '@/platform/webWindow'
-import { ONE_TAP_NUMBER, wechatAccounts } from './fixtures/signin'
+import { ONE_TAP_NUMBER, wechatAccounts } from './fixtures/app'
 
 /** Which WeChat account the next WeChat login answers; 'cancel' stands for a user who backs out. */
 export type WechatChoice = 'bound' | 'unbound' | 'cancel'

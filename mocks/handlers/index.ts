@@ -1,19 +1,6 @@
 import type { RequestHandler } from 'msw'
-import { appHandlers } from './app'
-import { accountHandlers } from './account'
-import { listingHandlers } from './listings'
-import { mediaHandlers } from './media'
-import { mapHandlers } from './maps'
-import { uploadHandlers } from './upload'
-import { signinHandlers } from './signin'
+import { composeHandlers } from '../compose'
+import * as handlerLists from './subsystems'
 
-/** Every stand-in handler, one list per subsystem. */
-export const handlers: RequestHandler[] = [
-  ...appHandlers,
-  ...accountHandlers,
-  ...signinHandlers,
-  ...listingHandlers,
-  ...mediaHandlers,
-  ...mapHandlers,
-  ...uploadHandlers,
-]
+/** Every stand-in handler: the lists of handlers/subsystems.ts, one per subsystem. */
+export const handlers: RequestHandler[] = composeHandlers(handlerLists)

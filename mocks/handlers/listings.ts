@@ -1,7 +1,7 @@
 import { action, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
 import { db } from '../db'
-import { cities } from '../fixtures/cities'
-import type { ManagerOut, StoredListing } from '../types'
+import { cities } from '../fixtures/maps'
+import type { ManagerOut, StoredListing } from '../types/listings'
 import { sameCity } from '../cityCodes'
 
 const nameOf = (id: number): string | undefined => db.dictionary.find((d) => d.id === id)?.name

@@ -1,7 +1,7 @@
 import { HttpResponse } from 'msw'
 import { action, type ActionContext } from '../action'
-import { cities } from '../fixtures/cities'
-import type { City } from '../types'
+import { cities } from '../fixtures/maps'
+import type { City } from '../types/maps'
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {

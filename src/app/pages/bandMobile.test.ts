@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { action, db, fail, replaceHandler, requestsTo, setFault } from '@mocks/node'
-import { wechatAccounts } from '@mocks/fixtures/signin'
+import { wechatAccounts } from '@mocks/fixtures/app'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import { navigateTo } from '@/platform/router'

@@ -1,0 +1,9 @@
+/**
+ * The stand-in's handlers, one line per subsystem: the list its `handlers/<folder>.ts` exports.
+ * `handlers/index.ts` composes them (and refuses a route two lists declare).
+ */
+export { appHandlers } from './app'
+export { listingHandlers } from './listings'
+export { mediaHandlers } from './media'
+export { mapHandlers } from './maps'
+export { uploadHandlers } from './upload'

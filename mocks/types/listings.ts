@@ -1,0 +1,78 @@
+/** Records of the listings stand-in (field names are the server's). */
+
+export interface DictionaryItem {
+  id: number
+  name: string
+  type: number
+}
+
+export interface HouseShop {
+  id: number
+  name: string
+  addressId: string
+}
+
+export interface HouseVill {
+  id: number
+  name: string
+  addressId: string
+}
+
+export interface Broker {
+  id: number
+  /** The member behind the broker record. */
+  userId: number
+  name: string
+  mobile: string
+  headUrl: string
+  shopId: number
+}
+
+/** A listing as stored: the written fields; the names of its ids are joined in on reads. */
+export interface StoredListing {
+  id: number
+  title: string
+  addressId: string
+  areaId: number
+  streetCode: string
+  shopId: number
+  villId: number | ''
+  useId: number
+  fitId: number
+  ageId: number
+  typeId: number
+  houseType: 0 | 1
+  rental: number | ''
+  totalPrice: number | ''
+  floor: number
+  houseArea: number
+  desc: string
+  cashType: string
+  imgs: string
+  deedImgs: string
+  videoUrl: string
+  personMobile: string
+  isPerson: 0 | 1
+  brokerId: number
+  openid: number
+  status: 0 | 1
+  view: number
+  createTime: string
+}
+
+/** `ManagerOut` as the listing actions answer it. */
+export interface ManagerOut extends StoredListing {
+  apartment?: string
+  use?: string
+  fit?: string
+  ageName?: string
+  villName?: string
+  area?: string
+  addressName?: string
+  streetName?: string
+  shopName?: string
+  price?: number | ''
+  broker?: string
+  brokerAvatar?: string
+  brokerMobile?: string
+}
