@@ -33,7 +33,7 @@ function repeated(entries: [key: string, owner: string][]): string[] {
 }
 
 /** Tables declared by more than one set: "members (app, listings)". */
-export function repeatedTables(sets: TableSet[]): string[] {
+function repeatedTables(sets: TableSet[]): string[] {
   return repeated(sets.flatMap((set) => Object.keys(set.seed()).map((table): [string, string] => [table, set.name])))
 }
 
@@ -59,7 +59,7 @@ function routeOf(handler: RequestHandler): string | undefined {
 }
 
 /** Routes (method and path) declared twice across the lists, each with the lists that declare it. */
-export function repeatedRoutes(lists: Record<string, RequestHandler[]>): string[] {
+function repeatedRoutes(lists: Record<string, RequestHandler[]>): string[] {
   return repeated(Object.entries(lists).flatMap(([owner, handlers]) =>
     handlers.flatMap((h): [string, string][] => {
       const route = routeOf(h)
@@ -69,7 +69,8 @@ export function repeatedRoutes(lists: Record<string, RequestHandler[]>): string[
 
 /**
  * Every handler of the given lists. msw answers a request with the first matching handler, so a
- * route declared twice would leave one of them dead: that refuses to start.
+ * route declared twice would leave one of them dead: that refuses to start. The lists come in the
+ * order of their export names; with no route declared twice, no answer depends on it.
  */
 export function composeHandlers(lists: Record<string, RequestHandler[]>): RequestHandler[] {
   const twice = repeatedRoutes(lists)
