@@ -4,7 +4,7 @@
  */
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
 import { showModal, showToast } from '@/platform/ui'
-import { isApiReply, type ApiReply } from './api/client'
+import { replyOf } from './api/client'
 import { checkingCode, saveOrLogin, sendSms, type SaveOrLoginBody } from './api'
 import { completeSignIn, hasMemberId, newMemberFields, type Member } from './member'
 
@@ -67,8 +67,8 @@ export function useCodeButton(display: MsgDisplay, target?: CodeButtonState) {
     if (!state.colorFlag) return
     sendSms(phone)
       .then((reply) => {
-        const body = reply.data as ApiReply | string
-        if (isApiReply(body) && body.data === null) showMsg(body.msg, display)
+        const body = replyOf(reply)
+        if (body && body.data === null) showMsg(body.msg, display)
       })
       .catch(() => {
         // No connection: the page stays as it was.
@@ -119,14 +119,14 @@ export function checkSmsForm(form: SmsSignInForm): boolean {
  * member with an id came back.
  */
 export async function saveAndSignIn(body: SaveOrLoginBody, mobile: string = body.mobile): Promise<Member | null> {
-  let reply: unknown
+  let reply
   try {
-    reply = (await saveOrLogin(body)).data
+    reply = replyOf(await saveOrLogin(body))
   } catch {
     return null
   }
-  if (!isApiReply<Member>(reply) || reply.code !== '200' || !hasMemberId(reply.data)) {
-    if (isApiReply(reply) && reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
+  if (!reply || reply.code !== '200' || !hasMemberId(reply.data)) {
+    if (reply?.msg) showToast({ title: String(reply.msg), icon: 'none' })
     return null
   }
   void completeSignIn(reply.data, mobile)
@@ -140,9 +140,9 @@ export async function saveAndSignIn(body: SaveOrLoginBody, mobile: string = body
 export async function bindsubmit(form: SmsSignInForm): Promise<Member | null> {
   if (!checkSmsForm(form)) return null
   try {
-    const check = (await checkingCode(form.phone, form.code)).data
-    // A body that is not an ApiReply is a failed request: nothing is shown.
-    if (!isApiReply(check)) return null
+    const check = replyOf(await checkingCode(form.phone, form.code))
+    // A body that is not one of ours is a failed request: nothing is shown.
+    if (!check) return null
     if (check.data === null || check.data === undefined) {
       alertMsg(check.msg)
       return null

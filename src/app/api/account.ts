@@ -2,9 +2,7 @@
  * What the account tab asks of PlatformApi besides the sign-in actions: the points balance and the
  * two certification states. Each identifier travels in the query, percent-encoded by ApiClient.
  */
-import { get, isApiReply, post, type ApiReply, type ApiResponse } from './client'
-
-type Reply<T> = Promise<ApiResponse<ApiReply<T>>>
+import { dataOf, get, post, type ApiReply, type ApiResponse, type Reply } from './client'
 
 export interface ScoreBalance {
   totalScore: number
@@ -32,9 +30,10 @@ export function companyCertificationStatus(userId: number): Reply<EnterpriseStat
 }
 
 /** The 0, 1 or 2 of a status reply; null for anything else, a reply without `data` included. */
-export function certificationState(body: unknown): 0 | 1 | 2 | null {
-  if (!isApiReply<EnterpriseStatus | null>(body) || !body.data || typeof body.data !== 'object') return null
-  const status = body.data.status
+export function certificationState(response: ApiResponse<ApiReply<EnterpriseStatus | null>>): 0 | 1 | 2 | null {
+  const data = dataOf(response)
+  if (!data || typeof data !== 'object') return null
+  const status = data.status
   if (typeof status !== 'number' && !(typeof status === 'string' && /^\d+$/.test(status))) return null
   const n = Number(status)
   return n === 0 || n === 1 || n === 2 ? n : null

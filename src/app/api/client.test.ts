@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, http, HttpResponse } from 'msw'
 import { server } from '@mocks/node'
-import { ApiClient, type RequestFailure } from './client'
+import { ApiClient, dataOf, listOf, replyOf, type ApiReply, type ApiResponse, type RequestFailure } from './client'
 
 const BASE = 'http://api.test/api/'
 
@@ -292,5 +292,40 @@ describe('upload', () => {
       await expect(pending).resolves.toEqual({ statusCode: 200, data: 'https://cdn.test/v.mp4' })
       expect(progress).toEqual([0, 1, 50, 99, 100])
     })
+  })
+})
+
+describe('reading a reply', () => {
+  const response = (data: unknown) => ({ statusCode: 200, header: {}, data }) as ApiResponse<ApiReply<any>>
+  const banner = { imgSrc: 'a.png', url: 'https://x.test' }
+
+  it.each([
+    ['a body of ours', { code: '200', msg: '', data: { n: 1 } }, { n: 1 }],
+    ['a failure of ours keeps its data', { code: '500', msg: '失败', data: null }, null],
+    ['plain text', 'Internal Server Error', undefined],
+    ['a list', [{ code: '200' }], undefined],
+    ['null', null, undefined],
+    ['a record without code', { msg: '', data: 1 }, undefined],
+  ])('dataOf: %s', (_, body, data) => {
+    expect(dataOf(response(body))).toEqual(data)
+    expect(replyOf(response(body))).toEqual(data === undefined ? undefined : body)
+  })
+
+  it.each([
+    ['the list under its key', { list: [banner] }, 'list', [banner]],
+    ['nulls, bare values and nested lists dropped', { list: [null, banner, 3, 'x', [banner]] }, 'list', [banner]],
+    ['an empty list', { list: [] }, 'list', []],
+    ['no list under the key', { list: null }, 'list', undefined],
+    ['a record under the key', { list: banner }, 'list', undefined],
+    ['data null', null, 'list', undefined],
+    ['data itself the list, without a key', [banner, null], undefined, [banner]],
+    ['data a record, without a key', { list: [banner] }, undefined, undefined],
+  ])('listOf: %s', (_, data, key, list) => {
+    const reply = response({ code: '200', msg: '', data })
+    expect(key === undefined ? listOf(reply) : listOf(reply, key as never)).toEqual(list)
+  })
+
+  it('listOf: a body that is not ours holds no list', () => {
+    expect(listOf(response('<html>'), 'list' as never)).toBeUndefined()
   })
 })

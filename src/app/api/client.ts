@@ -65,6 +65,40 @@ export function isApiReply<T = unknown>(body: unknown): body is ApiReply<T> {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
+/** What an action answers: the reply with its status; its body is one of ours when the server kept to its form. */
+export type Reply<T> = Promise<ApiResponse<ApiReply<T>>>
+
+/** The body of a reply when it is one of ours ({code, msg, data}), else undefined: such a body is a failure. */
+export function replyOf<T>(response: ApiResponse<ApiReply<T>> | ApiResponse<unknown>): ApiReply<T> | undefined {
+  return isApiReply<T>(response.data) ? response.data : undefined
+}
+
+/** The `data` of a body of ours, else undefined. */
+export function dataOf<T>(response: ApiResponse<ApiReply<T>>): T | undefined {
+  return replyOf<T>(response)?.data
+}
+
+type ItemOf<L> = NonNullable<L> extends ReadonlyArray<infer I> ? I : never
+
+const isRecord = (value: unknown): value is object => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Only records count as items of a list: a null or a bare value in a list would break the view. */
+function records<T>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : undefined
+}
+
+/**
+ * The records of a list reply: `data[key]` (a page object holding the list), or `data` itself
+ * without a key. Undefined when the reply holds no list there, so the caller keeps what it shows.
+ */
+export function listOf<D, K extends keyof NonNullable<D>>(response: ApiResponse<ApiReply<D>>, key: K): Array<ItemOf<NonNullable<D>[K]>> | undefined
+export function listOf<D>(response: ApiResponse<ApiReply<D>>): Array<ItemOf<D>> | undefined
+export function listOf(response: ApiResponse<ApiReply<unknown>>, key?: PropertyKey): unknown[] | undefined {
+  const data = dataOf(response)
+  if (key === undefined) return records(data)
+  return isRecord(data) ? records((data as Record<PropertyKey, unknown>)[key]) : undefined
+}
+
 /** Full address of an action: base URL, one "/", the path, then the encoded query. */
 export function apiUrl(path: string, ...query: Array<QueryPairs | undefined>): string {
   return withQuery(joinUrl(settings.apiBaseUrl, path), ...query)

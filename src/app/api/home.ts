@@ -2,10 +2,8 @@
  * The lists the home tab shows: banners, articles, videos and listings. Every one is a JSON POST
  * whose body carries the paging exactly as the server takes it (text where it wants text).
  */
-import { post, type ApiReply, type ApiResponse } from './client'
+import { post, type Reply } from './client'
 import type { CityCode } from '../city'
-
-type Reply<T> = Promise<ApiResponse<ApiReply<T | null>>>
 
 /** A carousel banner. */
 export interface Banner {
@@ -45,20 +43,20 @@ export interface ManagerOut {
   imgs?: string
 }
 
-export function bannerList(body: { pageNum: number; pageSize: number }): Reply<{ list: Banner[] }> {
+export function bannerList(body: { pageNum: number; pageSize: number }): Reply<{ list: Banner[] } | null> {
   return post('/info/banner/list', body)
 }
 
-export function articleList(body: { pageNum: string; pageSize: string; cateId: number }): Reply<{ infoOuts: InfoOut[] }> {
+export function articleList(body: { pageNum: string; pageSize: string; cateId: number }): Reply<{ infoOuts: InfoOut[] } | null> {
   return post('/info/manager/list', body)
 }
 
 /** Without `type`: every category. */
-export function videoList(body: { pageSize: number; pageNum: number; type?: number }): Reply<{ list: LiveVideo[] }> {
+export function videoList(body: { pageSize: number; pageNum: number; type?: number }): Reply<{ list: LiveVideo[] } | null> {
   return post('/live/video/list', body)
 }
 
 /** `addressId` is the city's code as held (text or number; "" before the city is known). */
-export function houseList(body: { pageNum: number; pageSize: number; addressId: CityCode }): Reply<{ managerOuts: ManagerOut[] }> {
+export function houseList(body: { pageNum: number; pageSize: number; addressId: CityCode }): Reply<{ managerOuts: ManagerOut[] } | null> {
   return post('/house/manager/houseList', body)
 }

@@ -2,10 +2,8 @@
  * The sign-in actions of PlatformApi (the `member`, `sms` and `user` controllers). Every one is a
  * JSON POST whose identifiers travel in the query, percent-encoded by ApiClient.
  */
-import { post, type ApiReply, type ApiResponse } from './client'
+import { post, type Reply } from './client'
 import type { Member } from '../member'
-
-type Reply<T> = Promise<ApiResponse<ApiReply<T>>>
 
 /** Asks for an SMS code; `data` null means none was sent and `msg` says why. */
 export function sendSms(phoneNumber: string): Reply<unknown> {
