@@ -9,6 +9,7 @@ import { setSignInProviders } from '@/platform/signin'
 import { setUpdateComponent } from '@/platform/update'
 import { takeHandover } from '@/app/handover'
 import { useStore } from '@/app/store'
+import { held } from '@mocks/test-helpers'
 
 const ACCOUNT = '/pages/account/account'
 const BINDING = 'page/Component/pages/bandMobile/bandMobile'
@@ -116,6 +117,19 @@ describe('account tab header', () => {
     await openAccount(10021)
     expect(header()).toBe('王建国Vendra币：0加载中...')
     expect(device.toasts).toHaveLength(0)
+  })
+
+  it('the latest points request wins: an earlier reply coming last does not replace it', async () => {
+    // The tab asks at load and at its first show; the first reply is held back and comes last.
+    const totals = [1280, 999]
+    const gate = held('get', '/user/score/myScore', () => ok({ totalScore: totals.shift() }), { first: 1 })
+    await openAccount(10021)
+    expect(requestsTo('/user/score/myScore')).toHaveLength(2)
+    expect(header()).toContain('Vendra币：1280')
+    gate.release()
+    await shell.settle()
+    expect(totals).toEqual([])
+    expect(header()).toContain('Vendra币：1280')
   })
 
   it('a member without a balance keeps 0 points', async () => {
