@@ -3,10 +3,12 @@
  *   onLoad(query) once, with the route's query values as text; onShow whenever the page comes to the
  *   top; onReady once after its first drawing; onHide when covered or left; onUnload when closed.
  * onPullDownRefresh fires only on routes that enable it; onReachBottom when the page is scrolled to
- * its end; onBackPress may answer true to keep the page.
+ * its end; onBackPress may answer true to keep the page. onAppEvent listens to an app-wide event
+ * while the page is open.
  */
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { addHook, PAGE_KEY, type HookName, type PageInstance } from './page'
+import { off, on, type Listener } from './events'
 import type { Query } from './url'
 
 function currentPage(hook: string): PageInstance | undefined {
@@ -57,4 +59,22 @@ export const onBackPress = register<BackPressEvent>('backPress', 'onBackPress')
 /** The page this component belongs to (its route and query). */
 export function usePage(): PageInstance | undefined {
   return inject(PAGE_KEY, undefined)
+}
+
+/**
+ * Listens to an app-wide event while the page is open (also while it is covered). At unload (or
+ * when the component that asked goes first) exactly this registration goes: other pages' handlers
+ * of the event stay, even when they are the same function.
+ */
+export function onAppEvent(name: string, fn: Listener): void {
+  const page = currentPage('onAppEvent')
+  if (!page) return
+  const handler: Listener = (...args) => fn(...args)
+  on(name, handler)
+  const stop = () => {
+    off(name, handler)
+    removeHook()
+  }
+  const removeHook = addHook(page, 'unload', stop)
+  if (getCurrentInstance()) onUnmounted(stop)
 }
