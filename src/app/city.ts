@@ -5,8 +5,11 @@
  * writes it through `saveCityPick` / `saveLocatedCity`, and the pickers announce picks with the
  * events below.
  */
+import { getLocation, type Position } from '@/platform/location'
+import { reverseGeocoder } from '@/platform/maps'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getCityList, type CityEntry } from './cityData'
+import { settings } from './settings'
 
 export const CITY_KEY = 'city'
 
@@ -134,4 +137,53 @@ export function findGeocodedCity(place: GeocodedPlace): CityEntry | undefined {
     if (found) return found
   }
   return typeof place.city === 'string' && place.city ? list.find((entry) => entry.city === place.city) : undefined
+}
+
+/** What `locateCity` tells the page, step by step. */
+export interface CityLocating {
+  /** The position's own city name; its code when the city list knows the name (then stored as the pick). */
+  onPosition(found: { city: string; citycode?: string }): void
+  /** The city the map service places the position in (stored as the located city). */
+  onGeocoded(found: { city: string; citycode: string }): void
+}
+
+/** The reverse geocoding of the position: its city replaces the stored one. */
+async function geocode({ latitude, longitude }: Position, report: CityLocating): Promise<void> {
+  let place
+  try {
+    const reply = await reverseGeocoder({ latitude, longitude, key: settings.homeMapKey })
+    place = reply?.status === 0 ? reply.result?.ad_info : undefined
+  } catch {
+    return
+  }
+  if (!place) return
+  // The list's entry when there is one (a municipality answers a code of its own), else the service's words.
+  const entry = findGeocodedCity(place)
+  const code = entry?.code ?? (typeof place.city_code === 'string' ? place.city_code.slice(3) : '')
+  const name = entry?.city ?? place.city ?? ''
+  if (!SIX_DIGITS.test(code) || !name) return
+  saveLocatedCity(code, name)
+  report.onGeocoded({ city: name, citycode: code })
+}
+
+/**
+ * Works out the current city from the phone's position (the home tab's). The reverse geocoding
+ * starts at once; meanwhile the position's own city name is reported, stored as the pick when the
+ * city list knows it. A position that cannot be had reports nothing; nor does a failed lookup.
+ */
+export async function locateCity(report: CityLocating): Promise<void> {
+  let position: Position
+  try {
+    position = await getLocation({ type: 'gcj02' })
+  } catch {
+    return
+  }
+  const geocoding = geocode(position, report)
+  const name = position.address?.city
+  if (name) {
+    const entry = findCityByName(name)
+    if (entry) saveCityPick({ citycode: entry.code, city: entry.city })
+    report.onPosition({ city: name, citycode: entry?.code })
+  }
+  await geocoding
 }

@@ -1,12 +1,17 @@
 /**
- * What the three phone-number forms (login, registration, binding) share: the phone check, the
- * code button with its 30 s count-down, and the SMS sign-in.
+ * The sign-in roads: what the three phone-number forms (login, registration, binding) share (the
+ * phone check, the code button with its 30 s count-down, and the SMS sign-in), and the WeChat road
+ * of the account tab.
  */
 import { getCurrentInstance, onUnmounted, reactive } from 'vue'
-import { showModal, showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/router'
+import { signInProviders, type AuthResult } from '@/platform/signin'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { buildUrl } from '@/platform/url'
 import { replyOf } from './api/client'
-import { checkingCode, saveOrLogin, sendSms, type SaveOrLoginBody } from './api'
-import { completeSignIn, hasMemberId, newMemberFields, type Member } from './member'
+import { appLoginByWx, checkingCode, saveOrLogin, sendSms, type SaveOrLoginBody } from './api'
+import { putHandover } from './handover'
+import { completeSignIn, currentMember, hasMemberId, newMemberFields, startMessagingLogin, writeSignInKeys, type Member } from './member'
 
 const PHONE = /^1[3456789]\d{9}$/
 
@@ -152,4 +157,74 @@ export async function bindsubmit(form: SmsSignInForm): Promise<Member | null> {
     return null
   }
   return saveAndSignIn(newMemberFields(form.phone), form.phone)
+}
+
+const BINDING_PAGE = '/page/Component/pages/bandMobile/bandMobile'
+const WECHAT_MESSAGING_DELAY = 500
+let messagingLoginTimer: ReturnType<typeof setTimeout> | undefined
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none' })
+}
+
+/** The WeChat account has no member yet: after "请先绑定手机号" the binding page gets the profile in memory. */
+async function toBinding(auth: AuthResult): Promise<void> {
+  let profile
+  try {
+    profile = await signInProviders().wechatUserInfo()
+  } catch {
+    // Without the profile the binding cannot register the member; the user may try again.
+    return
+  }
+  await showModal({ title: '提示', content: '请先绑定手机号', showCancel: false })
+  const key = putHandover({ openId: auth.openid, accessToken: auth.access_token, name: profile.nickName, headUrl: profile.avatarUrl })
+  void navigateTo({ url: buildUrl(BINDING_PAGE, { key }) }).catch(() => {
+    // The router logged why the page could not open.
+  })
+}
+
+/**
+ * The WeChat sign-in: authorization, then `appLoginByWx`. "003" (no member bound to the account)
+ * leads to the binding page; a member gets the three keys, and the messaging login follows half a
+ * second later, while that member is still the one signed in. Answers the member when signed in,
+ * else null (the reason was shown, or the binding page opens).
+ */
+export async function wechatSignIn(): Promise<Member | null> {
+  showLoading({ title: '登录...' })
+  let auth: AuthResult
+  try {
+    auth = await signInProviders().wechatLogin()
+  } catch (err) {
+    hideLoading()
+    // A cancelled authorization ends quietly; a shell without WeChat says why.
+    const failure = err as { code?: unknown; message?: unknown } | null
+    if (failure?.code === 'unavailable') toast(String(failure.message))
+    return null
+  }
+  let body
+  try {
+    body = replyOf(await appLoginByWx(auth.openid))
+  } catch (err) {
+    hideLoading()
+    toast(JSON.stringify(err))
+    return null
+  }
+  hideLoading()
+  if (!body) return null
+  if (body.code === '003') {
+    await toBinding(auth)
+    return null
+  }
+  const member = body.data
+  if (!hasMemberId(member)) {
+    // Neither unbound nor a member: nobody is signed in.
+    if (body.msg) toast(String(body.msg))
+    return null
+  }
+  writeSignInKeys(member, member.mobile)
+  clearTimeout(messagingLoginTimer)
+  messagingLoginTimer = setTimeout(() => {
+    if (currentMember()?.id === member.id) void startMessagingLogin(member.mobile)
+  }, WECHAT_MESSAGING_DELAY)
+  return member
 }

@@ -371,6 +371,20 @@ describe('WeChat login', () => {
     expect(device.modals).toHaveLength(0)
   })
 
+  it('a logout within the half second leaves the messaging client alone', async () => {
+    const m = member(10024)
+    providers(() => Promise.resolve(AUTH))
+    replaceHandler(action('post', '/user/appLoginByWx', () => ok({ ...m, openId: AUTH.openid })))
+    await openAccount()
+    await chooseWechat()
+    expect(getStorageSync('userId')).toBe(m.id)
+    await shell.tap(shell.button('退出登录'))
+    await vi.advanceTimersByTimeAsync(1000)
+    await shell.settle()
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(requestsTo('/IM/getSign')).toHaveLength(0)
+  })
+
   it('a shell without WeChat closes the loading indicator and says why', async () => {
     await openAccount()
     await chooseWechat()
