@@ -11,6 +11,7 @@ import { resetChatForTests } from '@/platform/chat'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import { launchAfterPages, launchBeforePages, onLaunch } from './app'
 import { useStore } from './store'
+import { DAMAGED_SIGN_IN, storeDamagedMember, storeMember } from './testing/member'
 
 let shell: ShellHandle
 let device: DeviceDoubles
@@ -57,8 +58,19 @@ describe('launch', () => {
     expect(requestsTo('/IM/getSign')).toHaveLength(0)
   })
 
-  it('with a stored number logs the messaging client in as that number and closes the splash at once', async () => {
-    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+  it.each(DAMAGED_SIGN_IN)('with %s starts signed out: the login page, and no messaging login', async (_case, key, value) => {
+    storeDamagedMember(key, value, { mobile: '13800138000' })
+    onLaunch()
+    await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/fastlogin/fastLogin']), { timeout: 5000 })
+    await shell.settle()
+    expect(isSplashClosed()).toBe(true)
+    expect(requestsTo('/IM/getSign')).toHaveLength(0)
+    expect(useStore().loginStatus).toBe(false)
+    expect(requestsTo('/appVersion/updateVersion')).toHaveLength(1)
+  })
+
+  it('with a stored member logs the messaging client in as that number and closes the splash at once', async () => {
+    storeMember({ mobile: '13800138000' })
     onLaunch()
     expect(isSplashClosed()).toBe(true)
     await shell.settle()
@@ -72,7 +84,7 @@ describe('launch', () => {
   })
 
   it('with a stored number and no network shows the home tab, stays logged out and offers no update', async () => {
-    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+    storeMember({ mobile: '13800138000' })
     setFault('offline')
     onLaunch()
     await shell.settle()
@@ -90,7 +102,7 @@ describe('launch', () => {
   it('tells the update component an update is due only for code "200", and overwrites the stored version', async () => {
     localStorage.setItem('version', JSON.stringify('1.0.0'))
     replaceHandler(action('post', '/appVersion/updateVersion', () => HttpResponse.json({ code: '200', msg: '发现新版本', data: { versionNo: '1.2.0' } })))
-    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+    storeMember({ mobile: '13800138000' })
     onLaunch()
     await shell.settle()
     expect(updates).toEqual([true])
@@ -100,7 +112,7 @@ describe('launch', () => {
   it('keeps a stored cool-down table and restores saved templates before any page can use them', async () => {
     localStorage.setItem('colling', JSON.stringify({ getFamilyList: 123 }))
     localStorage.setItem('template', JSON.stringify(JSON.stringify([{ title: '精装写字楼', desc: '近地铁' }])))
-    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+    storeMember({ mobile: '13800138000' })
     onLaunch()
     expect(useStore().houseTemplate).toEqual([{ title: '精装写字楼', desc: '近地铁' }])
     expect(JSON.parse(localStorage.getItem('colling')!)).toEqual({ getFamilyList: 123 })
@@ -110,7 +122,7 @@ describe('launch', () => {
 describe('launch order', () => {
   it('has the messaging client and the saved templates before the first page loads, a deep link included', async () => {
     await shell.unmount()
-    localStorage.setItem('userMobile', JSON.stringify('13800138000'))
+    storeMember({ mobile: '13800138000' })
     localStorage.setItem('template', JSON.stringify(JSON.stringify([{ title: '临街商铺', desc: '人流量大' }])))
     const seen: unknown[] = []
     const undo = stubRoutePage('pages/about/about', () => {

@@ -13,6 +13,7 @@ import { isApiReply } from './api/client'
 import { settings } from './settings'
 import { signatureAddress, useStore } from './store'
 import { legacyRequest, legacyUrl } from './legacy'
+import { readSignIn } from './member'
 
 export const LOGIN_ROUTE = 'pages/fastlogin/fastLogin'
 
@@ -92,13 +93,16 @@ export function onLaunch(): void {
   launchAfterPages(launchBeforePages())
 }
 
-/** Steps that come before any page: answers the stored number for the rest of the launch. */
+/**
+ * Steps that come before any page: answers the signed-in member's number for the rest of the
+ * launch, or '' when the sign-in keys hold nobody (missing or damaged ones alike).
+ */
 export function launchBeforePages(): string {
-  const userMobile = getStorageSync<string>('userMobile')
+  const userMobile = readSignIn()?.mobile ?? ''
   const store = useStore()
   store.init()
   store.initTemplate()
-  return userMobile === '' || userMobile === null || userMobile === undefined ? '' : String(userMobile)
+  return userMobile
 }
 
 /** Steps that run once the entry page is open (the login page may replace it). */

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetChatForTests } from '@/platform/chat'
-import { completeSignIn, defaultName, isLoggedIn, logout, openDoc, type Member } from './member'
+import { requestsTo } from '@mocks/node'
+import { completeSignIn, currentMember, defaultName, isLoggedIn, logout, openDoc, startMessagingLogin, type Member } from './member'
 import { settings } from './settings'
 import { useStore } from './store'
-import { signInMember } from './testing/member'
+import { DAMAGED_SIGN_IN, DEMO_MEMBER, signInMember, storeDamagedMember, storeMember } from './testing/member'
 
 beforeEach(() => setActivePinia(createPinia()))
 afterEach(() => resetChatForTests())
@@ -21,9 +22,52 @@ describe('isLoggedIn', () => {
     ['id null', '{"id":null}', false],
     ['a member', JSON.stringify(member), true],
     ['id 0', '{"id":0}', true],
-  ])('%s -> %s', (_name, stored, expected) => {
+  ])('userInfo %s -> %s', (_name, stored, expected) => {
+    localStorage.setItem('userMobile', JSON.stringify(member.mobile))
+    localStorage.setItem('userId', JSON.stringify(member.id))
     if (stored !== undefined) localStorage.setItem('userInfo', stored)
     expect(isLoggedIn()).toBe(expected)
+  })
+
+  it.each(DAMAGED_SIGN_IN)('%s: signed out, and no messaging login', async (_case, key, value) => {
+    storeDamagedMember(key, value)
+    useStore().init()
+    expect(isLoggedIn()).toBe(false)
+    expect(currentMember()).toBeNull()
+    await startMessagingLogin()
+    await startMessagingLogin(DEMO_MEMBER.mobile)
+    expect(requestsTo('/IM/getSign')).toHaveLength(0)
+  })
+
+  it('takes a userId stored as decimal text', () => {
+    storeDamagedMember('userId', '10021')
+    expect(currentMember()?.id).toBe(10021)
+  })
+})
+
+describe('currentMember', () => {
+  it('reads userInfo field by field: a field of the wrong type reads as empty, unread fields stay', () => {
+    storeDamagedMember('userInfo', { id: DEMO_MEMBER.id, name: { first: '王' }, headUrl: 42, mobile: null, status: '0', openId: 7, level: 3 })
+    const read = currentMember()!
+    expect(read).toEqual({ id: DEMO_MEMBER.id, mobile: '', name: '', headUrl: '', level: 3 })
+  })
+
+  it('answers the stored member as written', () => {
+    const stored = storeMember({ openId: 'wx-open' })
+    expect(currentMember()).toEqual(stored)
+  })
+})
+
+describe('startMessagingLogin', () => {
+  it('logs in as the stored number; a number that is no longer the signed-in one logs nothing in', async () => {
+    storeMember()
+    const store = useStore()
+    store.init()
+    await startMessagingLogin('13700000000')
+    expect(requestsTo('/IM/getSign')).toHaveLength(0)
+    await startMessagingLogin(DEMO_MEMBER.mobile)
+    expect(requestsTo('/IM/getSign').map((r) => r.query)).toEqual([{ identifier: DEMO_MEMBER.mobile, expire: '1' }])
+    expect(store.loginStatus).toBe(true)
   })
 })
 

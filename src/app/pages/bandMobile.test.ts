@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
-import { action, db, fail, replaceHandler, requestsTo, setFault } from '@mocks/node'
+import { action, clearRequests, db, fail, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
 import { wechatAccounts } from '@mocks/fixtures/app'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
@@ -57,11 +57,8 @@ const bind = () => shell.tap(shell.button('绑定'))
 const toasts = () => device.toasts.map((t) => [t.title, t.icon])
 
 describe('phone-binding page', () => {
-  it.each([
-    ['a handover key', () => buildUrl('/' + BAND, { key: putHandover(profile) })],
-    ['an info query', () => buildUrl('/' + BAND, { info: JSON.stringify(profile) })],
-  ])('shows the WeChat avatar and nickname from %s', async (_case, url) => {
-    await open(url())
+  it('shows the WeChat avatar and nickname from the handover key', async () => {
+    await open(buildUrl('/' + BAND, { key: putHandover(profile) }))
     expect(page().querySelector('.band__name')!.textContent).toBe('追风的少年')
     expect(page().querySelector('img[alt="微信头像"]')!.getAttribute('src')).toBe(wx.headUrl)
     expect(field('mobile').placeholder).toBe('请输入要绑定的手机号码')
@@ -76,6 +73,28 @@ describe('phone-binding page', () => {
     await vi.waitFor(() => expect(shell.stack().at(-1)).toBe(ACCOUNT))
     expect(requestsTo('/user/bindingMobileByApp')).toHaveLength(0)
     expect(requestsTo('/member/manager/saveOrLogin')).toHaveLength(0)
+  })
+
+  it.each([
+    ['an info query alone', { info: JSON.stringify(profile) }],
+    ['an info query and a used key', { info: JSON.stringify(profile), key: 'used-or-made-up' }],
+  ])('opened by address with %s: reads no identity from it, says the authorization expired and sends nothing', async (_case, query) => {
+    shell = await openPage(ACCOUNT)
+    // What the entry page below asked for is no business of this page.
+    clearRequests()
+    await navigateTo({ url: buildUrl('/' + BAND, query) })
+    await shell.settle()
+    expect(device.modals).toHaveLength(1)
+    expect(device.modals[0]).toMatchObject({ title: '提示', content: '微信授权已失效，请重新授权', showCancel: false })
+    expect(page().querySelector('.band__name')!.textContent).toBe('')
+    expect(page().querySelector('img[alt="微信头像"]')).toBeNull()
+    expect(shell.text()).not.toContain(wx.nickname)
+    // A tap on "绑定" before going back still sends nothing.
+    await fill('15802926688')
+    await bind()
+    device.answerModal(true)
+    await vi.waitFor(() => expect(shell.stack().at(-1)).toBe(ACCOUNT))
+    expect(requests).toEqual([])
   })
 
   it('keeps the access token out of the page address', async () => {
