@@ -10,6 +10,7 @@ import { setUpdateComponent } from '@/platform/update'
 import { takeHandover } from '@/app/handover'
 import { useStore } from '@/app/store'
 import { held } from '@mocks/test-helpers'
+import { DAMAGED_SIGN_IN, storeDamagedMember } from '@/app/testing/member'
 
 const ACCOUNT = '/pages/account/account'
 const BINDING = 'page/Component/pages/bandMobile/bandMobile'
@@ -141,6 +142,28 @@ describe('account tab header', () => {
     await openAccount(10022)
     await shell.tap(page().querySelector('.account__cert-link'))
     await vi.waitFor(() => expect(shell.stack()).toEqual(['pages/account/account', 'page/Component/pages/hiringCompangt/hiringCompangt']))
+  })
+
+  it.each(DAMAGED_SIGN_IN)('%s: the signed-out header, no member requests, tiles ask for a login', async (_case, key, value) => {
+    storeDamagedMember(key, value, member(10021))
+    await openAccount()
+    expect(avatar()).toBe('/static/images/avatarImg.jpg')
+    expect(header()).toBe('点击登录/注册Vendra币：0加载中...')
+    expect(requestsTo('/user/score/myScore')).toHaveLength(0)
+    expect(requestsTo('/certification/audit/findEnterpriseStatus')).toHaveLength(0)
+    await shell.tap(byText('.account__tile', '积分商城'))
+    expect(lastToast()).toMatchObject({ title: '请先登录', icon: 'none' })
+    expect(shell.stack()).toEqual(['pages/account/account'])
+  })
+
+  it('draws a stored name or avatar that is no text as empty, never as JSON', async () => {
+    storeDamagedMember('userInfo', { ...member(10021), name: { nick: '王建国' }, headUrl: ['x.png'] }, member(10021))
+    await openAccount()
+    expect(page().querySelector('.account__name')!.textContent).toBe('')
+    expect(header()).not.toMatch(/[{[]|object/)
+    expect(avatar()).toBe('/static/images/avatarImg.jpg')
+    // Still signed in: the figures are asked for with the stored id.
+    expect(requestsTo('/user/score/myScore')[0]).toMatchObject({ query: { userId: '10021' } })
   })
 
   it('follows storage at every show: a member who signed in elsewhere appears when the tab shows again', async () => {

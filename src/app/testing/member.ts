@@ -39,7 +39,7 @@ export const DAMAGED_SIGN_IN: Array<[string, (typeof SIGN_IN_KEYS)[number], unkn
 ]
 
 /** The three keys of a member, then one of them damaged as a DAMAGED_SIGN_IN row says. */
-export function storeDamagedMember(key: (typeof SIGN_IN_KEYS)[number], value: unknown, member: Partial<Member> = {}): void {
+export function storeDamagedMember(key: (typeof SIGN_IN_KEYS)[number], value: unknown, member: object = {}): void {
   const full = { ...DEMO_MEMBER, ...member }
   const values: Record<string, unknown> = { userMobile: full.mobile, userId: full.id, userInfo: full, [key]: value }
   for (const k of SIGN_IN_KEYS) if (values[k] !== undefined) localStorage.setItem(k, JSON.stringify(values[k]))
