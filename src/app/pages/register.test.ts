@@ -6,7 +6,7 @@ import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/dou
 import { navigateTo } from '@/platform/router'
 import { off, on } from '@/platform/events'
 import { signatureAddress, useStore } from '../store'
-import { storeMember } from '../testing/member'
+import { storeDamagedMember, storeMember } from '../testing/member'
 import { settings } from '../settings'
 
 const ACCOUNT = 'pages/account/account'
@@ -77,6 +77,20 @@ describe('registration page: profile edit', () => {
     await shell.tap(shell.button('确定'))
     expect(device.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([[text, 'none', 1000]])
     expect(requestsTo('/member/manager/update')).toHaveLength(0)
+  })
+
+  it.each([
+    ['nobody signed in', () => {}],
+    ['a damaged userId', () => storeDamagedMember('userId', 1.5)],
+  ])('with %s a complete form says "请先登录" and sends nothing', async (_case, arrange) => {
+    arrange()
+    await open()
+    await shell.type('nick', '建国哥')
+    await uploadAvatar()
+    await shell.tap(shell.button('确定'))
+    expect(device.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['请先登录', 'none', 1000]])
+    expect(requestsTo('/member/manager/update')).toHaveLength(0)
+    expect(shell.stack()).toEqual([ACCOUNT, REGISTER])
   })
 
   it('uploads the picked avatar as type 6 with user "test" and shows it', async () => {
