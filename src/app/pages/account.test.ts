@@ -394,6 +394,19 @@ describe('WeChat login', () => {
     expect(device.modals).toHaveLength(0)
   })
 
+  it('a bound member whose name is no text shows an empty name, not JSON', async () => {
+    const m = member(10024)
+    providers(() => Promise.resolve(AUTH))
+    replaceHandler(action('post', '/user/appLoginByWx', () => ok({ ...m, name: { nick: '刘芳' }, openId: AUTH.openid })))
+    await openAccount()
+    await chooseWechat()
+    await vi.waitFor(() => expect(chooserOpen()).toBe(false))
+    expect(page().querySelector('.account__name')!.textContent).toBe('')
+    expect(header()).toBe('Vendra币：0企业认证（已审核）')
+    // What the server answered is stored as it came.
+    expect(getStorageSync('userInfo')).toEqual({ ...m, name: { nick: '刘芳' }, openId: AUTH.openid })
+  })
+
   it('a logout within the half second leaves the messaging client alone', async () => {
     const m = member(10024)
     providers(() => Promise.resolve(AUTH))
