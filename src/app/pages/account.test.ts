@@ -449,6 +449,26 @@ describe('WeChat login', () => {
     expect(getStorageSync('userInfo')).toBe('')
   })
 
+  it('quick taps on "微信账号快速登录" sign in once; after a refusal the option takes a tap again', async () => {
+    let authorizations = 0
+    providers(() => (authorizations++, Promise.resolve(AUTH)))
+    const gate = held('post', '/user/appLoginByWx', () => fail('系统繁忙，请稍后再试'))
+    await openAccount()
+    await shell.tap(page().querySelector('.account__avatar'))
+    const option = byText('.account__option', '微信账号快速登录')!
+    ;[1, 2, 3].forEach(() => option.click())
+    await vi.waitFor(() => expect(requestsTo('/user/appLoginByWx')).toHaveLength(1))
+    ;[1, 2, 3].forEach(() => option.click())
+    await shell.settle()
+    expect([authorizations, requestsTo('/user/appLoginByWx').length]).toEqual([1, 1])
+    gate.release()
+    await vi.waitFor(() => expect(lastToast()).toMatchObject({ title: '系统繁忙，请稍后再试' }))
+    await shell.settle()
+    await shell.tap(option)
+    await vi.waitFor(() => expect(requestsTo('/user/appLoginByWx')).toHaveLength(2))
+    expect(authorizations).toBe(2)
+  })
+
   it('a reply that is neither "003" nor a member signs nobody in and shows its msg', async () => {
     providers(() => Promise.resolve(AUTH))
     replaceHandler(action('post', '/user/appLoginByWx', () => fail('系统繁忙，请稍后再试')))
