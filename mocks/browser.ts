@@ -5,6 +5,7 @@ import { handlers } from './handlers'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
+import { setListRows } from './handlers/listings'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
 import { signInControls, standinSignInProviders, type WechatChoice } from './signin'
@@ -19,6 +20,8 @@ export interface StandinControls {
   setWechat: (choice: WechatChoice) => void
   /** The phone's position from now on: a point, or 'refused'. */
   setPosition: (position: StandinPosition) => void
+  /** `/house/manager/list` answers this many generated rows from now on (0: the seeded listings). */
+  setListRows: (count: number) => void
 }
 
 declare global {
@@ -60,7 +63,7 @@ export function startStandin(): Promise<void> {
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
-    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition }
+    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
   })()
   return started
 }

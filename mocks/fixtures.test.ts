@@ -32,9 +32,15 @@ describe('seeded records', () => {
 
   it('store picture lists as JSON text of URL lists', () => {
     for (const l of db.listings) {
-      expect(JSON.parse(l.imgs).length).toBeGreaterThan(0)
-      expect(Array.isArray(JSON.parse(l.deedImgs))).toBe(true)
+      for (const list of [JSON.parse(l.imgs), JSON.parse(l.deedImgs)]) {
+        expect(Array.isArray(list)).toBe(true)
+        for (const url of list) expect(url).toMatch(/^\/standin-assets\/[\w-]+\.svg$/)
+      }
     }
+    // Most listings show photos; a few have none ("[]"), as listings may.
+    const withPhotos = db.listings.filter((l) => JSON.parse(l.imgs).length > 0)
+    expect(withPhotos.length).toBeGreaterThan(db.listings.length * 0.75)
+    expect(db.listings.some((l) => l.imgs === '[]')).toBe(true)
     for (const a of db.articles) expect(JSON.parse(a.thumb)).toHaveLength(1)
   })
 })

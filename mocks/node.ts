@@ -9,6 +9,7 @@ import { resetDb } from './db'
 import { clearRequests } from './recorder'
 import { clearFaults } from './faults'
 import { resetChatStandin } from './chat'
+import { setListRows } from './handlers/listings'
 
 export { requests, clearRequests, requestsTo, type RecordedRequest } from './recorder'
 export { setFault, clearFaults, activeFaults, FAULT_MODES, DEFAULT_SLOW_MS, type FaultMode } from './faults'
@@ -44,4 +45,5 @@ export function resetStandin(): void {
   clearRequests()
   clearFaults()
   resetChatStandin()
+  setListRows(0)
 }

@@ -1,13 +1,15 @@
-import { action, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
-import { db } from '../db'
+import { action, fail, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
+import { db, nextId } from '../db'
 import { cities } from '../fixtures/maps'
+import { pictureList } from '../fixtures/assets'
 import type { ManagerOut, StoredListing } from '../types/listings'
 import { sameCity } from '../cityCodes'
+import { getCityList } from '@/app/cityData'
 
 const nameOf = (id: number): string | undefined => db.dictionary.find((d) => d.id === id)?.name
 
 /** A stored listing with the names the server joins in on every read. */
-export function toManagerOut(l: StoredListing): ManagerOut {
+export function toManagerOut(l: StoredListing, askingMember?: unknown): ManagerOut {
   const district = db.districts.find((d) => d.id === l.areaId)
   const broker = db.brokers.find((b) => b.id === l.brokerId)
   const totalPrice = toNumber(l.totalPrice, 0)
@@ -25,7 +27,12 @@ export function toManagerOut(l: StoredListing): ManagerOut {
     shopName: db.shops.find((s) => s.id === l.shopId)?.name,
     price: l.houseType === 1 && totalPrice > 0 && area > 0 ? Math.round(totalPrice / area) : '',
     ...(broker ? { broker: broker.name, brokerAvatar: broker.headUrl, brokerMobile: broker.mobile } : {}),
+    ...(given(askingMember) ? { isCollection: isFavourite(askingMember, l.id) ? 1 : 0 } : {}),
   }
+}
+
+function isFavourite(userId: unknown, houseId: unknown): boolean {
+  return db.collects.some((c) => sameValue(c.userId, userId) && sameValue(c.houseId, houseId))
 }
 
 const SORTABLE = new Set(['rental', 'houseArea'])
@@ -37,7 +44,7 @@ const SORTABLE = new Set(['rental', 'houseArea'])
 export function queryListings(body: unknown): { managerOuts: ManagerOut[]; total: number } {
   const f = fields(body)
   const keyword = given(f.keyword) ? String(f.keyword).trim() : ''
-  const matching = db.listings.map(toManagerOut).filter((l) =>
+  const matching = db.listings.map((l) => toManagerOut(l, f.userId)).filter((l) =>
     (!given(f.addressId) || sameCity(l.addressId, f.addressId))
     && (!given(f.status) || sameValue(l.status, f.status))
     && (!given(f.houseType) || sameValue(l.houseType, f.houseType))
@@ -59,6 +66,174 @@ export function queryListings(body: unknown): { managerOuts: ManagerOut[]; total
   return { managerOuts: pageOf(sorted, f), total: matching.length }
 }
 
+// ---------------------------------------------------------------- the bench's switch
+
+let generatedRows = 0
+
+/**
+ * From now on `/house/manager/list` answers `count` generated rows on its first page and none on
+ * later pages, whatever the filters (0: the seeded listings again). For the benchmark.
+ */
+export function setListRows(count: number): void {
+  generatedRows = Math.max(0, Math.floor(Number(count) || 0))
+}
+
+function generatedListings(count: number): ManagerOut[] {
+  return Array.from({ length: count }, (_, i): ManagerOut => {
+    const sale = i % 3 === 2
+    return {
+      ...toManagerOut(db.listings[i % db.listings.length]),
+      id: 900001 + i,
+      title: `批量房源 ${i + 1} 号 精装写字楼`,
+      houseType: sale ? 1 : 0,
+      rental: sale ? '' : 3000 + (i % 50) * 100,
+      totalPrice: sale ? 1000000 + i * 1000 : '',
+      houseArea: 50 + (i % 40) * 10,
+      imgs: i % 10 === 9 ? '[]' : pictureList(`office-${(i % 12) + 1}.svg`),
+      status: 1,
+    }
+  })
+}
+
+// ---------------------------------------------------------------- writes
+
+const WRITTEN_NUMBERS = ['areaId', 'shopId', 'useId', 'fitId', 'ageId', 'typeId', 'floor', 'houseArea', 'isPerson', 'brokerId', 'openid', 'view'] as const
+
+/** A listing as the editor wrote it: numbers sent as text are kept as numbers, empty prices as "". */
+function writtenListing(f: Record<string, unknown>, id: number, createTime: string): StoredListing {
+  const numbers = Object.fromEntries(WRITTEN_NUMBERS.map((k) => [k, toNumber(f[k], 0)]))
+  const price = (v: unknown): number | '' => (given(v) ? toNumber(v, 0) : '')
+  const text = (v: unknown): string => (given(v) ? String(v) : '')
+  return {
+    ...(numbers as Pick<StoredListing, (typeof WRITTEN_NUMBERS)[number]>),
+    id,
+    title: text(f.title),
+    addressId: text(f.addressId),
+    streetCode: text(f.streetCode),
+    villId: given(f.villId) ? toNumber(f.villId, 0) : '',
+    houseType: toNumber(f.houseType, 0) === 1 ? 1 : 0,
+    rental: price(f.rental),
+    totalPrice: price(f.totalPrice),
+    desc: text(f.desc),
+    cashType: text(f.cashType),
+    imgs: given(f.imgs) ? String(f.imgs) : '[]',
+    deedImgs: given(f.deedImgs) ? String(f.deedImgs) : '[]',
+    videoUrl: text(f.videoUrl),
+    personMobile: text(f.personMobile),
+    isPerson: toNumber(f.isPerson, 0) === 1 ? 1 : 0,
+    status: toNumber(f.status, 0) === 1 ? 1 : 0,
+    createTime,
+  }
+}
+
+/** What the server checks before it stores a listing; the first failing check answers. */
+function refusal(f: Record<string, unknown>): string | undefined {
+  if (!given(f.title)) return '房屋标题不能为空'
+  if (!given(f.addressId)) return '请选择所在地区'
+  if (!given(f.openid)) return '用户信息不能为空'
+  return undefined
+}
+
+const now = (): string => new Date().toISOString().slice(0, 19).replace('T', ' ')
+
+const findListing = (id: unknown): StoredListing | undefined =>
+  given(id) ? db.listings.find((l) => sameValue(l.id, id)) : undefined
+
+// ---------------------------------------------------------------- lookups
+
+const districtsOf = (city: unknown) => (given(city) ? db.districts.filter((d) => sameCity(d.cityCode, city)) : [])
+
+/** The cities of a province, from the app's city list (a municipality is its own only city). */
+function citiesOf(province: unknown) {
+  const prefix = String(province ?? '').trim().slice(0, 2)
+  if (!/^\d{2}$/.test(prefix)) return []
+  return getCityList().filter((c) => c.code.startsWith(prefix)).map((c) => ({ id: c.code, name: c.city }))
+}
+
+/** `parentId` from a form field or from the query, whichever the caller used. */
+function parentIdOf(body: unknown, query: Record<string, string>): unknown {
+  const f = fields(body)
+  return given(f.parentId) ? f.parentId : query.parentId
+}
+
 export const listingHandlers = [
   action('post', '/house/manager/houseList', ({ body }) => ok(queryListings(body))),
+  action('post', '/house/manager/list', ({ body }) => {
+    if (generatedRows === 0) return ok(queryListings(body))
+    const rows = toNumber(fields(body).pageNum, 1) <= 1 ? generatedListings(generatedRows) : []
+    return ok({ managerOuts: rows, total: generatedRows })
+  }),
+  action('post', '/house/manager/findById', ({ query }) => {
+    const listing = findListing(query.id)
+    if (!listing) return fail('房源不存在')
+    const out = toManagerOut(listing, query.userId)
+    return ok({ ...out, defaultList: (JSON.parse(listing.deedImgs) as string[]).map((url) => ({ url })) })
+  }),
+  action('post', '/house/manager/addHouse', ({ body }) => {
+    const f = fields(body)
+    if (given(f.id)) return fail('新增房源不能带id')
+    const refused = refusal(f)
+    if (refused) return fail(refused)
+    const listing = writtenListing(f, nextId(db.listings), now())
+    db.listings.push(listing)
+    return ok(listing.id, '提交成功')
+  }),
+  action('post', '/house/manager/saveOrUpdate', ({ body }) => {
+    const f = fields(body)
+    const old = findListing(f.id)
+    if (!old) return fail('房源不存在')
+    const refused = refusal(f)
+    if (refused) return fail(refused)
+    db.listings[db.listings.indexOf(old)] = writtenListing(f, old.id, old.createTime)
+    return ok(old.id, '修改成功')
+  }),
+  action('post', '/house/manager/delete', ({ body }) => {
+    const ids = fields(body).ids
+    if (!Array.isArray(ids)) return fail('请选择要删除的房源')
+    const before = db.listings.length
+    db.listings = db.listings.filter((l) => !ids.some((id) => sameValue(l.id, id)))
+    db.collects = db.collects.filter((c) => db.listings.some((l) => l.id === c.houseId))
+    return ok(before - db.listings.length)
+  }),
+  action('post', '/user/collect/addCollect', ({ query }) => {
+    if (!given(query.userId)) return fail('请先登录')
+    const listing = findListing(query.houseId)
+    if (!listing) return fail('房源不存在')
+    if (!isFavourite(query.userId, listing.id)) db.collects.push({ userId: toNumber(query.userId, 0), houseId: listing.id })
+    return ok(1, '收藏成功')
+  }),
+  action('post', '/user/collect/delCollect', ({ query }) => {
+    if (!given(query.userId)) return fail('请先登录')
+    const listing = findListing(query.houseId)
+    if (!listing) return fail('房源不存在')
+    db.collects = db.collects.filter((c) => !(sameValue(c.userId, query.userId) && c.houseId === listing.id))
+    return ok(1, '取消成功')
+  }),
+
+  action('post', '/dictionary/manager/selectAll', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.type)) return fail('字典类型不能为空')
+    if (sameValue(f.type, 1)) {
+      return ok(districtsOf(f.addressId).map((d) => ({ id: d.id, name: d.name, type: 1, addressId: d.cityCode })))
+    }
+    return ok(db.dictionary.filter((d) => sameValue(d.type, f.type)))
+  }),
+  action('get', '/dictionary/manager/provinceList', () =>
+    ok({ province_list: Object.fromEntries(db.provinces.map((p) => [p.code, p.name])) })),
+  action('post', '/house/address/findCityByProvinceId', ({ query }) => ok(citiesOf(query.parentId))),
+  action('post', '/house/address/selectAll', () => ok(getCityList().map((c) => ({ id: c.code, name: c.city })))),
+  action('post', '/dictionary/manager/findAreaByParentId', ({ body, query }) => {
+    const parentId = parentIdOf(body, query)
+    if (!given(parentId)) return fail('城市编码不能为空')
+    return ok(districtsOf(parentId).map((d) => ({ id: d.id, code: String(d.id), cityName: d.name })))
+  }),
+  action('post', '/dictionary/manager/streetList', ({ query }) =>
+    ok(db.districts.find((d) => sameValue(d.id, query.areaId))?.streets ?? [])),
+  action('get', '/house/shop/selectAll', ({ query }) =>
+    ok(given(query.addressId) ? db.shops.filter((s) => sameCity(s.addressId, query.addressId)) : [])),
+  action('post', '/house/shop/list', ({ body }) => ok({ houseShopOuts: pageOf(db.shops, fields(body), 100), total: db.shops.length })),
+  action('post', '/house/vill/selectAll', ({ body }) => {
+    const city = fields(body).addressId
+    return ok(db.vills.filter((v) => !given(city) || sameCity(v.addressId, city)))
+  }),
 ]

@@ -18,6 +18,18 @@ export interface HouseVill {
   addressId: string
 }
 
+/** A province of the region lookups: six-digit code and name. */
+export interface Province {
+  code: string
+  name: string
+}
+
+/** A member's favourite listing. */
+export interface Favourite {
+  userId: number
+  houseId: number
+}
+
 export interface Broker {
   id: number
   /** The member behind the broker record. */
@@ -72,7 +84,10 @@ export interface ManagerOut extends StoredListing {
   streetName?: string
   shopName?: string
   price?: number | ''
+  defaultList?: { url: string }[]
   broker?: string
   brokerAvatar?: string
   brokerMobile?: string
+  /** Only when the request names the asking member. */
+  isCollection?: 0 | 1
 }
