@@ -42,7 +42,7 @@ export interface RequestOptions {
   /** A path such as '/info/banner/list' (leading "/" optional) or a full http(s) address. */
   url: string
   method?: HttpMethod
-  /** POST: the JSON body (default {}); GET: fields added to the query; form POST: the form fields. */
+  /** POST: the JSON body (default {}; null sends none); GET: fields added to the query; form POST: the form fields. */
   data?: unknown
   /** Query pairs, percent-encoded; never glue values into `url`. */
   query?: QueryPairs
@@ -156,7 +156,7 @@ export async function request<T = ApiReply>(options: RequestOptions): Promise<Ap
 
   let body: string | undefined
   if (isForm) body = new URLSearchParams(fieldPairs(options.data)).toString()
-  else if (!isGet) body = JSON.stringify(options.data ?? {})
+  else if (!isGet && options.data !== null) body = JSON.stringify(options.data ?? {})
 
   const controller = new AbortController()
   let timedOut = false
@@ -182,7 +182,7 @@ export async function request<T = ApiReply>(options: RequestOptions): Promise<Ap
   }
 }
 
-/** JSON POST; identifiers often travel in `options.query` with the body {}. */
+/** JSON POST; identifiers often travel in `options.query` with the body {}; `data` null sends no body. */
 export function post<T = ApiReply>(url: string, data: unknown = {}, options: CallOptions = {}): Promise<ApiResponse<T>> {
   return request<T>({ ...options, url, method: 'POST', data })
 }
