@@ -101,5 +101,4 @@ describe('lookup replies', () => {
     expect(cities).toContainEqual({ id: '110000', name: '北京市' })
     expect(cities.length).toBeGreaterThan(300)
   })
-
 })
