@@ -4,6 +4,7 @@
  */
 import { post, type Reply } from './client'
 import type { CityCode } from '../city'
+import type { ManagerOut } from '@/listings/types'
 
 /** A carousel banner. */
 export interface Banner {
@@ -29,19 +30,8 @@ export interface LiveVideo {
   click?: number
 }
 
-/** A listing as the lists answer it (the fields the home shows). */
-export interface ManagerOut {
-  id: number | string
-  title: string
-  apartment?: string
-  fit?: string
-  /** 0 rent, 1 sale. */
-  houseType: number | string
-  rental: number | string
-  houseArea: number | string
-  /** The JSON text of the list of photo URLs. */
-  imgs?: string
-}
+/** A listing: the record of the office-space listings. */
+export type { ManagerOut } from '@/listings/types'
 
 export function bannerList(body: { pageNum: number; pageSize: number }): Reply<{ list: Banner[] } | null> {
   return post('/info/banner/list', body)
