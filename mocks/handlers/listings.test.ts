@@ -157,6 +157,12 @@ describe('listing writes', () => {
     expect(changed).toMatchObject({ id: 3002, title: '改过的标题', status: 0, houseType: 1, rental: '', totalPrice: 900000, createTime: '2024-05-20 14:12:00' })
   })
 
+  it('keeps what an edit leaves out: an owner\'s edit sends no brokerId', async () => {
+    const { brokerId: _, ...ownerEdit } = { ...fields, isSave: 1, id: 3002 }
+    expect((await call('/house/manager/saveOrUpdate', ownerEdit)).code).toBe('200')
+    expect((await findById({ id: '3002' })).data).toMatchObject({ brokerId: 202, broker: '李晓梅' })
+  })
+
   it.each([
     ['addHouse', { ...fields, isSave: 0, title: '' }],
     ['addHouse', { ...fields, isSave: 0, id: 3001 }],

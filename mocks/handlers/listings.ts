@@ -184,7 +184,8 @@ export const listingHandlers = [
     if (!old) return fail('房源不存在')
     const refused = refusal(f)
     if (refused) return fail(refused)
-    db.listings[db.listings.indexOf(old)] = writtenListing(f, old.id, old.createTime)
+    // A field the edit leaves out (an owner's edit sends no brokerId) keeps its stored value.
+    db.listings[db.listings.indexOf(old)] = writtenListing({ ...old, ...f }, old.id, old.createTime)
     return ok(old.id, '修改成功')
   }),
   action('post', '/house/manager/delete', ({ body }) => {

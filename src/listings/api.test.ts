@@ -21,7 +21,7 @@ import {
   sendListing,
   type ListingRequest,
 } from './api'
-import type { ListingFields } from './types'
+import { sameNumber, type ListingFields } from './types'
 
 const JSON_TYPE = 'application/json'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -148,5 +148,19 @@ describe('the bodies of the listing pages', () => {
     expect(rows.length).toBeGreaterThan(3)
     expect(new Set(rows.map((r) => r.addressName))).toEqual(new Set(['北京市']))
     expect(rows.every((r) => r.status === 1)).toBe(true)
+  })
+})
+
+describe('numbers as the server sends them', () => {
+  it.each([
+    [12800, '12800', true],
+    [' 147', 147, true],
+    ['2.50', 2.5, true],
+    [610100, 610101, false],
+    ['', 0, false],
+    [null, null, false],
+    [undefined, '', false],
+  ])('%j and %j are the same: %s', (a, b, same) => {
+    expect(sameNumber(a, b)).toBe(same)
   })
 })
