@@ -5,6 +5,7 @@
 // content can be drawn at all, as a reference for the app's figures.
 import fs from 'node:fs'
 import path from 'node:path'
+import { closure, readManifest } from './manifest.mjs'
 import { loadProjectModule } from './standin.mjs'
 
 /** Where the twin is served beside the demo. */
@@ -12,28 +13,6 @@ export const TWIN_PATH = '/__bench/twin/'
 
 const escapeHtml = (value) =>
   String(value ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
-
-export function readManifest(dir) {
-  const file = path.join(dir, '.vite/manifest.json')
-  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null
-}
-
-/** Files (JS and CSS) a manifest chunk pulls in with it: itself, its CSS, its static imports. */
-export function closure(manifest, keys, skip = new Set()) {
-  const files = new Set()
-  const seen = new Set()
-  const visit = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    if (!skip.has(chunk.file)) files.add(chunk.file)
-    for (const css of chunk.css || []) if (!skip.has(css)) files.add(css)
-    for (const imp of chunk.imports || []) visit(imp)
-  }
-  keys.forEach(visit)
-  return files
-}
 
 /** The home's data as the demo shows it once the phone's position has given the city. */
 async function homeData(standin, position) {
