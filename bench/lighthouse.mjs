@@ -7,19 +7,11 @@ import path from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { chromium } from 'playwright-core'
-import { findChromium } from '../e2e/lib/project.mjs'
+import { CHROMIUM_ARGS, findChromium } from '../e2e/lib/project.mjs'
 
 /** Headless flags for a machine with no outside network. */
 export function lighthouseChromeFlags() {
-  const flags = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ]
+  const flags = ['--headless', ...CHROMIUM_ARGS]
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   return flags
 }

@@ -6,6 +6,7 @@
 //   BENCH_SKIP_BUILD=1                 reuses dist and dist-demo (built by an earlier bench run)
 //   BENCH_LIGHTHOUSE=skip | only       without Lighthouse | Lighthouse alone
 //   (or the arguments --no-lighthouse | --lighthouse-only)
+//   BENCH_LIGHTHOUSE_RUNS=3            Lighthouse runs per road (median), default 1
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -41,6 +42,9 @@ const TARGETS = {
     demo: { performance: 85 },
   },
 }
+
+/** Lighthouse runs per road: each figure is the median of the runs. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 1)
 
 const lighthouseMode = (() => {
   const args = process.argv.slice(2)
@@ -358,6 +362,9 @@ replaces the sections it measured and keeps the others.
   (about 2 to 3 minutes).
 - \`BENCH_LIGHTHOUSE=skip npm run bench\` (or \`npm run bench -- --no-lighthouse\`): without Lighthouse;
   \`BENCH_LIGHTHOUSE=only\` (or \`--lighthouse-only\`): Lighthouse alone.
+- \`BENCH_LIGHTHOUSE_RUNS=3\`: three Lighthouse runs per road, each figure their median (one run
+  by default; each run takes 10 to 20 s). On a busy machine single runs scatter: the report gives
+  the machine's load average.
 - \`BENCH_SKIP_BUILD=1\`: reuses \`dist\` and \`dist-demo\` from an earlier bench run (the production
   build is made for the bench's server, see below).
 - Chromium: \`CHROME_PATH\`, else the first Chromium on PATH. Lighthouse's JSON reports are kept
@@ -407,6 +414,7 @@ function runTable(m, extra = []) {
     ['Chromium', m.chromium],
     ['Node.js', m.node],
     ['commit', m.commit],
+    ['load average (1 min) at start / end', `${m.loadStart} / ${os.loadavg()[0].toFixed(1)}`],
     ...extra,
   ])
 }
@@ -562,10 +570,26 @@ ${
 const shortUrl = (url) => {
   try {
     const u = new URL(url)
-    return u.pathname + u.search
+    return u.pathname + u.search + u.hash
   } catch {
     return url
   }
+}
+
+/**
+ * Runs Lighthouse LIGHTHOUSE_RUNS times: each figure is the median of the runs; the findings are
+ * those of the run whose performance score is the median.
+ */
+async function medianAudit(url, options, reportBase) {
+  const runs = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await audit(url, { ...options, reportFile: `${reportBase}${LIGHTHOUSE_RUNS > 1 ? '-' + (i + 1) : ''}.json` }))
+  const middle = [...runs].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0))[(runs.length - 1) >> 1]
+  const out = { ...middle, runs: runs.length }
+  for (const key of ['performance', 'accessibility', 'fcp', 'lcp', 'tbt', 'cls', 'si']) {
+    const values = runs.map((r) => r[key]).filter((v) => v != null)
+    out[key] = values.length ? median(values) : null
+  }
+  return out
 }
 
 async function lighthouseSection(m) {
@@ -581,12 +605,12 @@ async function lighthouseSection(m) {
     const name = `${r.build}-${r.seeded ? 'member' : 'new'}`
     const started = Date.now()
     const seed = r.seeded ? { blankUrl: r.server.url + BLANK_PATH, storage: memberStorage(MEMBER) } : undefined
-    const result = await audit(r.server.url + '/', { seed, reportFile: path.join(reports, name + '.json') })
+    const result = await medianAudit(r.server.url + '/', { seed }, path.join(reports, name))
     const probe = await paintProbe(r.server.url + '/', r.seeded)
     runs.push({ ...r, name, result, probe })
     console.log(`lighthouse ${r.build}, ${r.road}: perf ${result.performance}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}, CLS ${fix(result.cls)}, a11y ${result.accessibility} (${((Date.now() - started) / 1000).toFixed(0)} s, ended at ${shortUrl(result.finalUrl)})`)
   }
-  const twin = await audit(demoServer.url + TWIN_PATH, { reportFile: path.join(reports, 'twin.json') })
+  const twin = await medianAudit(demoServer.url + TWIN_PATH, {}, path.join(reports, 'twin'))
   console.log(`lighthouse static twin: perf ${twin.performance}, LCP ${ms(twin.lcp)}, TBT ${ms(twin.tbt)}, CLS ${fix(twin.cls)}, a11y ${twin.accessibility}`)
 
   const check = (build, key, value) => {
@@ -641,7 +665,7 @@ async function lighthouseSection(m) {
 Lighthouse ${s0.version} through its Node API, default configuration (the mobile preset):
 ${s0.formFactor}, throttling \`${s0.throttlingMethod}\` (RTT ${th.rttMs} ms, ${(th.throughputKbps / 1024).toFixed(1)} Mbit/s down,
 CPU slowed ${th.cpuSlowdownMultiplier}x), screen ${s0.screen.width}×${s0.screen.height} at ${s0.screen.deviceScaleFactor}x;
-categories performance and accessibility. Each run has a fresh headless Chromium
+categories performance and accessibility; ${LIGHTHOUSE_RUNS === 1 ? 'one run per road' : `median of ${LIGHTHOUSE_RUNS} runs per road (\`BENCH_LIGHTHOUSE_RUNS\`), findings from the run with the median score`}. Each run has a fresh headless Chromium
 (chrome-launcher, new profile, empty cache; flags \`${lighthouseChromeFlags().join(' ')}\`).
 The new visitor loads \`/\` with empty storage (the launch relaunches into the login page); the
 member's run first writes the sign-in keys (\`userMobile\`, \`userId\`, \`userInfo\` of member
@@ -676,7 +700,7 @@ async function main() {
   standin.reset()
   browser = await launchChromium()
   console.log(`Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x; production at ${prodServer.url}, demo at ${demoServer.url}`)
-  const m = { ...machine(), chromium: browser.version(), date: new Date().toISOString().replace(/\.\d+Z$/, 'Z') }
+  const m = { ...machine(), chromium: browser.version(), date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'), loadStart: os.loadavg()[0].toFixed(1) }
 
   const sections = {}
   if (lighthouseMode !== 'only') sections.bench = await benchSection(m, routes)

@@ -5,30 +5,9 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
+import { fileHeaders, fileIn, listen, statOf } from '../e2e/lib/server.mjs'
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-}
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt', '.ttf', '.wasm'])
-const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** An empty same-origin page: storage can be written on the origin without loading the app. */
 export const BLANK_PATH = '/__bench/blank'
@@ -43,20 +22,6 @@ function gzipped(file, stat) {
     gzipCache.set(key, bytes)
   }
   return bytes
-}
-
-function statOf(file) {
-  try {
-    return fs.statSync(file)
-  } catch {
-    return null
-  }
-}
-
-/** `file` when it lies inside `base`, else null. */
-function inside(base, rel) {
-  const file = path.resolve(base, '.' + path.posix.normalize('/' + rel))
-  return file === base || file.startsWith(base + path.sep) ? file : null
 }
 
 /**
@@ -95,30 +60,19 @@ export async function startBenchServer(root, { port = 0, mounts = {}, standin } 
         break
       }
     }
-    let file = inside(dir, rel)
-    let stat = file && statOf(file)
-    if (stat && stat.isDirectory()) {
-      file = path.join(file, 'index.html')
-      stat = statOf(file)
-    }
-    if (!stat || !stat.isFile()) {
+    let found = fileIn(dir, rel)
+    if (!found) {
       // A path with an extension is a missing file; anything else is an app address.
       const index = path.join(base, 'index.html')
       if (dir !== base || path.posix.extname(pathname) || !statOf(index)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
         return
       }
-      file = index
-      stat = statOf(file)
+      found = { file: index, stat: statOf(index) }
     }
+    const { file, stat } = found
     const ext = path.extname(file).toLowerCase()
-    const headers = {
-      'Content-Type': TYPES[ext] || 'application/octet-stream',
-      'Cache-Control': rel.startsWith('/assets/') ? IMMUTABLE : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-      Vary: 'Accept-Encoding',
-    }
-    if (path.basename(file) === 'mockServiceWorker.js') headers['Service-Worker-Allowed'] = '/'
+    const headers = { ...fileHeaders(file, rel.startsWith('/assets/')), Vary: 'Accept-Encoding' }
     let body
     if (COMPRESSIBLE.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] || '')) {
       body = gzipped(file, stat)
@@ -137,24 +91,5 @@ export async function startBenchServer(root, { port = 0, mounts = {}, standin } 
       res.end(String(err))
     })
   })
-  // Keep-alive sockets would hold close() open.
-  const sockets = new Set()
-  server.on('connection', (s) => {
-    sockets.add(s)
-    s.on('close', () => sockets.delete(s))
-  })
-  await new Promise((resolve, reject) => {
-    server.once('error', reject)
-    server.listen(port, '127.0.0.1', resolve)
-  })
-  const actual = server.address().port
-  return {
-    url: `http://127.0.0.1:${actual}`,
-    port: actual,
-    close: () =>
-      new Promise((resolve) => {
-        for (const s of sockets) s.destroy()
-        server.close(() => resolve())
-      }),
-  }
+  return listen(server, port)
 }
