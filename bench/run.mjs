@@ -6,7 +6,7 @@
 //   BENCH_SKIP_BUILD=1                 reuses dist and dist-demo (built by an earlier bench run)
 //   BENCH_LIGHTHOUSE=skip | only       without Lighthouse | Lighthouse alone
 //   (or the arguments --no-lighthouse | --lighthouse-only)
-//   BENCH_LIGHTHOUSE_RUNS=3            Lighthouse runs per road (median), default 1
+//   BENCH_LIGHTHOUSE_RUNS=1            Lighthouse runs per road (each figure the median), default 3
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -44,7 +44,7 @@ const TARGETS = {
 }
 
 /** Lighthouse runs per road: each figure is the median of the runs. */
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 1)
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3)
 
 const lighthouseMode = (() => {
   const args = process.argv.slice(2)
@@ -359,12 +359,12 @@ replaces the sections it measured and keeps the others.
 ## How to run
 
 - \`npm run bench\`: builds \`dist\` (production) and \`dist-demo\` (stand-in), then everything below
-  (about 2 to 3 minutes).
+  (about 4 to 5 minutes; 2 with one Lighthouse run per road).
 - \`BENCH_LIGHTHOUSE=skip npm run bench\` (or \`npm run bench -- --no-lighthouse\`): without Lighthouse;
   \`BENCH_LIGHTHOUSE=only\` (or \`--lighthouse-only\`): Lighthouse alone.
-- \`BENCH_LIGHTHOUSE_RUNS=3\`: three Lighthouse runs per road, each figure their median (one run
-  by default; each run takes 10 to 20 s). On a busy machine single runs scatter: the report gives
-  the machine's load average.
+- \`BENCH_LIGHTHOUSE_RUNS=1\`: one Lighthouse run per road instead of three (each figure is the
+  median of the runs; a run takes 10 to 20 s). Single runs scatter on a busy machine: the report
+  gives the machine's load average.
 - \`BENCH_SKIP_BUILD=1\`: reuses \`dist\` and \`dist-demo\` from an earlier bench run (the production
   build is made for the bench's server, see below).
 - Chromium: \`CHROME_PATH\`, else the first Chromium on PATH. Lighthouse's JSON reports are kept
