@@ -52,7 +52,7 @@ export function summarise(lhr) {
   const failedA11y = Object.values(lhr.categories.accessibility?.auditRefs ?? [])
     .map((ref) => a[ref.id])
     .filter((x) => x && x.score !== null && x.score < 1 && x.scoreDisplayMode === 'binary')
-    .map((x) => x.id)
+    .map((x) => ({ id: x.id, nodes: [...new Set((x.details?.items ?? []).map((i) => i.node?.selector?.split(' > ').pop()).filter(Boolean))].slice(0, 4) }))
   const opportunities = Object.values(a)
     .filter((x) => x.details?.type === 'opportunity' && (x.details.overallSavingsMs ?? 0) >= 100)
     .sort((x, y) => y.details.overallSavingsMs - x.details.overallSavingsMs)

@@ -173,10 +173,28 @@ async function watchPaints(context) {
   })
 }
 
+/**
+ * The paints once the page has come to rest: every picture complete and no new resource for
+ * 1.5 s (the largest paint may change while pictures arrive).
+ */
 async function readPaints(page) {
-  // The largest paint may still change while pictures arrive.
-  await page.waitForLoadState('networkidle', { timeout: 8000 }).catch(() => {})
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+  await page
+    .waitForFunction(
+      () => {
+        const count = performance.getEntriesByType('resource').length
+        const rest = (window.__benchRest ??= { count: -1, since: 0 })
+        const now = performance.now()
+        if (count !== rest.count || ![...document.images].every((img) => img.complete)) {
+          rest.count = count
+          rest.since = now
+          return false
+        }
+        return now - rest.since >= 1500
+      },
+      null,
+      { polling: 100, timeout: 20000 },
+    )
+    .catch(() => {})
   return page.evaluate(() => ({ ...window.__benchPaints }))
 }
 
@@ -655,7 +673,7 @@ async function lighthouseSection(m) {
       lines.push(`- largest scripts (transfer): ${x.scripts.map((sc) => `\`${shortUrl(sc.url)}\` ${kb(sc.kb * KB)}`).join(', ') || 'none'}; all transfers ${kb(x.transferKb * KB)}`)
       lines.push(`- script time (bootup, 4x CPU): ${x.bootup.map((b) => `\`${shortUrl(b.url)}\` ${ms(b.ms)}`).join(', ') || 'n/a'}`)
       if (x.opportunities.length) lines.push(`- opportunities: ${x.opportunities.map((o) => `${o.id} (${ms(o.ms)})`).join(', ')}`)
-      lines.push(`- failed accessibility audits: ${x.failedA11y.join(', ') || 'none'}`)
+      lines.push(`- failed accessibility audits: ${x.failedA11y.map((f) => `${f.id}${f.nodes.length ? ` (${f.nodes.map((n) => '`' + n + '`').join(', ')})` : ''}`).join('; ') || 'none'}`)
       return lines.join('\n')
     })
     .join('\n\n')
