@@ -1,16 +1,29 @@
-// Benchmark: bundle sizes of the production build, and cold start, push-to-content and heap of
-// the demo build in headless Chromium with the CPU slowed 4x. A report: misses do not fail it.
-//   node bench/run.mjs        BENCH_SKIP_BUILD=1 reuses dist and dist-demo
+// Benchmark: bundle sizes of the production build; cold start, push-to-content and heap of the
+// demo build in headless Chromium with the CPU slowed 4x; the home tab's static twin as a
+// reference; Lighthouse (mobile preset) on the production and the demo build for a new visitor
+// and a signed-in member. A report: misses do not fail it.
+//   node bench/run.mjs                 everything
+//   BENCH_SKIP_BUILD=1                 reuses dist and dist-demo (built by an earlier bench run)
+//   BENCH_LIGHTHOUSE=skip | only       without Lighthouse | Lighthouse alone
+//   (or the arguments --no-lighthouse | --lighthouse-only)
+//   BENCH_LIGHTHOUSE_RUNS=1            Lighthouse runs per road (each figure the median), default 3
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { execFileSync } from 'node:child_process'
 import { ROOT, DEMO_DIR, buildDemo, launchChromium, readRoutes, vite } from '../e2e/lib/project.mjs'
-import { startStaticServer } from '../e2e/lib/server.mjs'
-import { HOME, PHONE, PLACEHOLDER, signIn, waitForTop } from '../e2e/lib/app.mjs'
+import { HOME, MEMBER, PHONE, PLACEHOLDER, memberStorage, signIn, waitForTop } from '../e2e/lib/app.mjs'
+import { BLANK_PATH, startBenchServer } from './server.mjs'
+import { startNodeStandin } from './standin.mjs'
+import { closure, readManifest } from './manifest.mjs'
+import { TWIN_PATH, writeTwin } from './twin.mjs'
+import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
+const OUT_DIR = path.join(ROOT, 'dist-bench')
+const TWIN_DIR = path.join(OUT_DIR, 'twin')
+const PROD_ORIGIN_FILE = path.join(PROD_DIR, '.bench-origin.json')
 const REPORT = path.join(ROOT, 'docs/performance.md')
 const CPU_SLOWDOWN = 4
 const COLD_RUNS = 5
@@ -23,12 +36,29 @@ const TARGETS = {
   home: 1500,
   push: 150,
   heap: 0.1,
+  twinRatio: 1.5,
+  lighthouse: {
+    production: { performance: 90, lcp: 2500, tbt: 200, cls: 0.1, accessibility: 95 },
+    demo: { performance: 85 },
+  },
 }
 
-let server
+/** Lighthouse runs per road: each figure is the median of the runs. */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3)
+
+const lighthouseMode = (() => {
+  const args = process.argv.slice(2)
+  if (args.includes('--no-lighthouse')) return 'skip'
+  if (args.includes('--lighthouse-only')) return 'only'
+  const env = process.env.BENCH_LIGHTHOUSE
+  return env === 'skip' || env === 'only' ? env : 'with'
+})()
+
+let demoServer
+let prodServer
 let browser
 async function cleanUp() {
-  await Promise.allSettled([browser?.close(), server?.close()])
+  await Promise.allSettled([browser?.close(), demoServer?.close(), prodServer?.close()])
 }
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, async () => {
@@ -46,31 +76,12 @@ const median = (xs) => {
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
+const ratio = (x) => (x == null || !Number.isFinite(x) ? 'n/a' : `${x.toFixed(2)}×`)
+const fix = (x) => (x == null ? 'n/a' : x.toFixed(3))
+const verdict = (ok) => (ok == null ? 'n/a' : ok ? 'pass' : 'FAIL')
 const percentile = (xs, p) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil(p * xs.length) - 1)] : null)
 
 // ---------------------------------------------------------------- sizes
-
-function readManifest(dir) {
-  const file = path.join(dir, '.vite/manifest.json')
-  return fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')) : null
-}
-
-/** Files (JS and CSS) a manifest chunk pulls in with it: itself, its CSS, its static imports. */
-function closure(manifest, keys, skip = new Set()) {
-  const files = new Set()
-  const seen = new Set()
-  const visit = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    if (!skip.has(chunk.file)) files.add(chunk.file)
-    for (const css of chunk.css || []) if (!skip.has(css)) files.add(css)
-    for (const imp of chunk.imports || []) visit(imp)
-  }
-  keys.forEach(visit)
-  return files
-}
 
 function sizes(dir, routes) {
   const manifest = readManifest(dir)
@@ -136,21 +147,109 @@ async function readyMark(page, route, timeout = 20000) {
   return page.evaluate((r) => performance.getEntriesByName('k-ready:' + r)[0].startTime, route)
 }
 
-/** Navigation start to the home tab's first content, in fresh profiles (no cache, no worker yet). */
+/**
+ * Collects the page's paints from its start: first contentful paint and the latest largest
+ * contentful paint with its element (the bench's own script; the page needs none of its own).
+ */
+async function watchPaints(context) {
+  await context.addInitScript(() => {
+    const paints = { fcp: null, lcp: null, element: null }
+    window.__benchPaints = paints
+    const describe = (el) => {
+      if (!el) return null
+      const cls = typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\s+/).join('.') : ''
+      const src = el.currentSrc || el.getAttribute?.('src')
+      return el.tagName.toLowerCase() + cls + (src ? ` (${new URL(src, location.href).pathname})` : el.textContent ? ` "${el.textContent.trim().slice(0, 24)}"` : '')
+    }
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') paints.fcp = e.startTime
+    }).observe({ type: 'paint', buffered: true })
+    new PerformanceObserver((list) => {
+      const last = list.getEntries().at(-1)
+      if (!last) return
+      paints.lcp = last.startTime
+      paints.element = describe(last.element)
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+/**
+ * The paints once the page has come to rest: every picture complete and no new resource for
+ * 1.5 s (the largest paint may change while pictures arrive).
+ */
+async function readPaints(page) {
+  await page
+    .waitForFunction(
+      () => {
+        const count = performance.getEntriesByType('resource').length
+        const rest = (window.__benchRest ??= { count: -1, since: 0 })
+        const now = performance.now()
+        if (count !== rest.count || ![...document.images].every((img) => img.complete)) {
+          rest.count = count
+          rest.since = now
+          return false
+        }
+        return now - rest.since >= 1500
+      },
+      null,
+      { polling: 100, timeout: 20000 },
+    )
+    .catch(() => {})
+  return page.evaluate(() => ({ ...window.__benchPaints }))
+}
+
+/**
+ * Navigation start to the home tab's first content (its k-ready mark), and its paints, in fresh
+ * profiles (no cache, no worker yet) with a member signed in.
+ */
 async function coldStart(baseURL) {
   const runs = []
   for (let i = 0; i < COLD_RUNS; i++) {
     const context = await browser.newContext({ baseURL, ...PHONE })
     try {
       await signIn(context)
+      await watchPaints(context)
       const { page } = await throttledPage(context)
       await page.goto('/')
-      runs.push(await readyMark(page, HOME))
+      const drawn = await readyMark(page, HOME)
+      runs.push({ drawn, ...(await readPaints(page)) })
     } finally {
       await context.close()
     }
   }
   return runs
+}
+
+/** The static twin the same way: a page without script is drawn whole in its first paint. */
+async function twinCold(url) {
+  const runs = []
+  for (let i = 0; i < COLD_RUNS; i++) {
+    const context = await browser.newContext(PHONE)
+    try {
+      await watchPaints(context)
+      const { page } = await throttledPage(context)
+      await page.goto(url)
+      const paints = await readPaints(page)
+      runs.push({ drawn: paints.fcp, ...paints })
+    } finally {
+      await context.close()
+    }
+  }
+  return runs
+}
+
+/** One load of `url` as a Lighthouse road starts (fresh profile, storage seeded or not): its paints. */
+async function paintProbe(url, seeded) {
+  const context = await browser.newContext(PHONE)
+  try {
+    if (seeded) await signIn(context)
+    await watchPaints(context)
+    const { page } = await throttledPage(context)
+    await page.goto(url)
+    return await readPaints(page)
+  } finally {
+    await context.close()
+  }
 }
 
 /** Pushes `route` and answers the time from the call to its k-ready mark, and whether it is built. */
@@ -268,33 +367,128 @@ function mdTable(rows) {
   return [rows[0], rows[0].map(() => '---'), ...rows.slice(1)].map((r) => `| ${r.join(' | ')} |`).join('\n')
 }
 
-async function main() {
-  const started = Date.now()
-  const routes = readRoutes()
+// ---------------------------------------------------------------- the report file
+
+const INTRO = `# Performance
+
+Written by \`npm run bench\` (bench/run.mjs); run it again to refresh these figures. Each run
+replaces the sections it measured and keeps the others.
+
+## How to run
+
+- \`npm run bench\`: builds \`dist\` (production) and \`dist-demo\` (stand-in), then everything below
+  (about 4 to 5 minutes; 2 with one Lighthouse run per road).
+- \`BENCH_LIGHTHOUSE=skip npm run bench\` (or \`npm run bench -- --no-lighthouse\`): without Lighthouse;
+  \`BENCH_LIGHTHOUSE=only\` (or \`--lighthouse-only\`): Lighthouse alone.
+- \`BENCH_LIGHTHOUSE_RUNS=1\`: one Lighthouse run per road instead of three (each figure is the
+  median of the runs; a run takes 10 to 20 s). Single runs scatter on a busy machine: the report
+  gives the machine's load average.
+- \`BENCH_SKIP_BUILD=1\`: reuses \`dist\` and \`dist-demo\` from an earlier bench run (the production
+  build is made for the bench's server, see below).
+- Chromium: \`CHROME_PATH\`, else the first Chromium on PATH. Lighthouse's JSON reports are kept
+  in \`dist-bench/lighthouse/\`, the static twin in \`dist-bench/twin/\`.
+
+How it serves the builds: bench/server.mjs serves each build as a web host would (gzip,
+\`Cache-Control: public, max-age=31536000, immutable\` for \`assets/\`, \`no-cache\` for the rest).
+The production build carries no stand-in: the bench starts the stand-in in Node (the handlers of
+mocks/node.ts behind a small HTTP adapter, bench/standin.mjs) and serves it beside the app on the
+same origin under \`/api/\`, \`/qqmap/\`, \`/standin-assets/\` and \`/standin-web/\`; the production
+build is made with \`VITE_API_BASE_URL\`, \`VITE_WEB_HOST\`, \`VITE_QQMAP_BASE_URL\` and
+\`VITE_AMAP_BASE_URL\` pointing at that server (plus a map key and a messaging app id, as a real
+build has them). The demo build answers through its own service worker.
+`
+
+const SECTIONS = ['bench', 'lighthouse']
+
+/** Replaces the section `name` of the report (between its markers), or adds it. */
+function withSection(doc, name, body) {
+  const start = `<!-- bench:${name}:start -->`
+  const end = `<!-- bench:${name}:end -->`
+  const block = `${start}\n${body.trim()}\n${end}`
+  const a = doc.indexOf(start)
+  const b = doc.indexOf(end)
+  if (a >= 0 && b > a) return doc.slice(0, a) + block + doc.slice(b + end.length)
+  return doc.trimEnd() + '\n\n' + block + '\n'
+}
+
+function writeReport(sections) {
+  const old = fs.existsSync(REPORT) ? fs.readFileSync(REPORT, 'utf8') : ''
+  // Sections of earlier runs survive; the introduction is always this version's.
+  let doc = INTRO
+  for (const name of SECTIONS) {
+    const start = `<!-- bench:${name}:start -->`
+    const end = `<!-- bench:${name}:end -->`
+    const body = sections[name] ?? (old.includes(start) && old.includes(end) ? old.slice(old.indexOf(start) + start.length, old.indexOf(end)) : null)
+    if (body != null) doc = withSection(doc, name, body)
+  }
+  fs.writeFileSync(REPORT, doc)
+}
+
+function runTable(m, extra = []) {
+  return mdTable([
+    ['run', ''],
+    ['date', m.date],
+    ['machine', `${m.cpus} × ${m.cpu}, ${m.memory}`],
+    ['Chromium', m.chromium],
+    ['Node.js', m.node],
+    ['commit', m.commit],
+    ['load average (1 min) at start / end', `${m.loadStart} / ${os.loadavg()[0].toFixed(1)}`],
+    ...extra,
+  ])
+}
+
+// ---------------------------------------------------------------- builds
+
+/** Production build pointed at the bench's production server (stand-in on the same origin). */
+function prodEnv(origin) {
+  return {
+    VITE_STANDIN: '',
+    VITE_API_BASE_URL: `${origin}/api/`,
+    VITE_WEB_HOST: `${origin}/standin-web/`,
+    VITE_QQMAP_BASE_URL: `${origin}/qqmap/`,
+    VITE_AMAP_BASE_URL: `${origin}/amap/`,
+    VITE_MAP_KEY_HOME: 'BENCH-MAP-KEY',
+    VITE_MAP_KEY_DETAIL: 'BENCH-MAP-KEY',
+    VITE_IM_APP_ID: '1400000000',
+  }
+}
+
+async function startServers(standin) {
+  let port = 0
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    // The production build knows its server's address: serve it where it was built for.
+    if (!fs.existsSync(PROD_ORIGIN_FILE)) throw new Error(`BENCH_SKIP_BUILD=1: ${path.relative(ROOT, PROD_ORIGIN_FILE)} is missing: run the bench once without it`)
+    port = JSON.parse(fs.readFileSync(PROD_ORIGIN_FILE, 'utf8')).port
+  }
+  prodServer = await startBenchServer(PROD_DIR, { port, standin: standin.handle })
+  demoServer = await startBenchServer(DEMO_DIR, { mounts: { [TWIN_PATH]: TWIN_DIR } })
   if (process.env.BENCH_SKIP_BUILD === '1') {
     console.log('using the existing dist and dist-demo (BENCH_SKIP_BUILD=1)')
-  } else {
-    const [prodMs, demoMs] = await Promise.all([
-      vite(['build', '--outDir', 'dist', '--emptyOutDir', '--manifest'], { label: 'production build' }),
-      buildDemo(['--manifest']),
-    ])
-    console.log(`built dist in ${(prodMs / 1000).toFixed(1)} s and dist-demo in ${(demoMs / 1000).toFixed(1)} s`)
+    return
   }
+  const [prodMs, demoMs] = await Promise.all([
+    vite(['build', '--outDir', 'dist', '--emptyOutDir', '--manifest'], { label: 'production build', env: prodEnv(prodServer.url) }),
+    buildDemo(['--manifest']),
+  ])
+  fs.writeFileSync(PROD_ORIGIN_FILE, JSON.stringify({ origin: prodServer.url, port: prodServer.port }))
+  console.log(`built dist (for ${prodServer.url}) in ${(prodMs / 1000).toFixed(1)} s and dist-demo in ${(demoMs / 1000).toFixed(1)} s`)
+}
 
+// ---------------------------------------------------------------- the app's own measures
+
+async function benchSection(m, routes) {
   const size = sizes(PROD_DIR, routes)
-  server = await startStaticServer(DEMO_DIR)
-  browser = await launchChromium()
-  console.log(`Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x, demo served at ${server.url}`)
-
-  const cold = await coldStart(server.url)
-  console.log(`cold starts to the home tab drawn: ${cold.map((x) => Math.round(x)).join(', ')} ms`)
+  const cold = await coldStart(demoServer.url)
+  console.log(`cold starts to the home tab drawn: ${cold.map((x) => Math.round(x.drawn)).join(', ')} ms`)
+  const twin = await twinCold(demoServer.url + TWIN_PATH)
+  console.log(`static twin drawn (first paint): ${twin.map((x) => Math.round(x.drawn)).join(', ')} ms`)
 
   // Tab pages are switched to, not pushed.
   const pushable = routes.filter((r) => !r.tab)
   const builtRoutes = pushable.filter((r) => r.built)
   // Before any page is built, the shell's own push (to its placeholder page) is what there is to time.
   const timedRoutes = builtRoutes.length ? builtRoutes : pushable.slice(0, 20)
-  const pushes = await pushTimes(server.url, timedRoutes)
+  const pushes = await pushTimes(demoServer.url, timedRoutes)
   const drawn = pushes.filter((p) => p.first != null && (builtRoutes.length ? p.built !== false : true))
   const pushFirst = median(drawn.map((p) => p.first))
   const pushAgain = median(drawn.filter((p) => p.again != null).map((p) => p.again))
@@ -302,12 +496,16 @@ async function main() {
   const neverDrawn = pushes.filter((p) => p.first == null)
 
   const cycleRoutes = (drawn.length ? drawn : pushes).slice(0, 5).map((p) => p.route)
-  const heap = cycleRoutes.length ? await heapGrowth(server.url, cycleRoutes) : null
+  const heap = cycleRoutes.length ? await heapGrowth(demoServer.url, cycleRoutes) : null
 
-  const homeCold = median(cold)
+  const homeCold = median(cold.map((x) => x.drawn))
+  const homeLcp = median(cold.map((x) => x.lcp).filter((x) => x != null))
+  const twinDrawn = median(twin.map((x) => x.drawn).filter((x) => x != null))
+  const twinLcp = median(twin.map((x) => x.lcp).filter((x) => x != null))
+  const drawnRatio = homeCold != null && twinDrawn ? homeCold / twinDrawn : null
+  const lcpRatio = homeLcp != null && twinLcp ? homeLcp / twinLcp : null
   const overChunks = size.chunks.filter((c) => c.own != null && c.own > TARGETS.chunk)
-  const largestChunk = size.chunks.reduce((m, c) => (c.own != null && (!m || c.own > m.own) ? c : m), null)
-  const verdict = (ok) => (ok == null ? 'n/a' : ok ? 'pass' : 'FAIL')
+  const largestChunk = size.chunks.reduce((mx, c) => (c.own != null && (!mx || c.own > mx.own) ? c : mx), null)
   const figures = [
     ['figure', 'measured', 'target', 'result'],
     ['entry JS+CSS (gzip)', kb(size.entry), `≤ ${kb(TARGETS.entry)}`, verdict(size.entry <= TARGETS.entry)],
@@ -318,6 +516,11 @@ async function main() {
       verdict(largestChunk ? overChunks.length === 0 : null),
     ],
     ['home tab drawn, cold (median of ' + cold.length + ')', ms(homeCold), `≤ ${ms(TARGETS.home)}`, verdict(homeCold <= TARGETS.home)],
+    ['static twin drawn, cold (first paint, median of ' + twin.length + ')', ms(twinDrawn), '', ''],
+    ['home tab drawn ÷ twin drawn', ratio(drawnRatio), `≤ ${TARGETS.twinRatio}×`, verdict(drawnRatio == null ? null : drawnRatio <= TARGETS.twinRatio)],
+    ['home tab LCP, cold (median)', ms(homeLcp), '', ''],
+    ['static twin LCP, cold (median)', ms(twinLcp), '', ''],
+    ['home tab LCP ÷ twin LCP', ratio(lcpRatio), '', ''],
     [`push to content, median (${pushNote})`, ms(pushFirst), `≤ ${ms(TARGETS.push)}`, verdict(pushFirst == null ? null : pushFirst <= TARGETS.push)],
     ['push to content, second visit, median', ms(pushAgain), '', ''],
     [
@@ -329,6 +532,9 @@ async function main() {
   ]
 
   console.log('\n' + table(figures))
+  const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
+  const twinElements = [...new Set(twin.map((x) => x.element).filter(Boolean))]
+  console.log(`home LCP element: ${lcpElements.join('; ') || 'n/a'}; twin LCP element: ${twinElements.join('; ') || 'n/a'}`)
   console.log(`\nentry files: ${size.entryFiles.join(', ')}`)
   if (size.standinShipped) console.log('WARNING: the production build carries stand-in code (mocks/ or msw)')
   for (const n of size.notes) console.log('note: ' + n)
@@ -341,26 +547,27 @@ async function main() {
   if (slowest.length) console.log(`\nslowest pushes: ${slowest.map((p) => `${p.route} ${ms(p.first)}`).join(', ')}; p90 ${ms(percentile(drawn.map((p) => p.first), 0.9))}`)
   if (neverDrawn.length) console.log(`never drawn within 15 s: ${neverDrawn.map((p) => p.route + (p.error ? ` (${p.error})` : '')).join(', ')}`)
 
-  const m = machine()
-  const date = new Date().toISOString().replace(/\.\d+Z$/, 'Z')
-  const doc = `# Performance
+  return `## Bundle sizes and the app's own timings
 
-Written by \`npm run bench\` (bench/run.mjs); run it again to refresh these figures.
 Sizes are gzip (level 9) of the production build (\`vite build\`); timings come from the demo build
-(stand-in platform) in headless Chromium with the CPU slowed ${CPU_SLOWDOWN}x, a 390×844 phone viewport
-and a member signed in. Cold start is navigation start to the home tab's \`k-ready\` mark in a fresh
-profile; push to content is from \`navigateTo\` to the pushed page's \`k-ready\` mark, first visit
-of each page once the app has settled (its pages load in idle time after start);
-the heap is measured after garbage collection, before and after ${HEAP_CYCLES} push/back cycles
-(after ${HEAP_WARMUP} warm-up cycles; the stand-in's request log is cleared before each reading).
+(stand-in platform) in headless Chromium with the CPU slowed ${CPU_SLOWDOWN}x (no network throttling:
+the server is on this machine), a 390×844 phone viewport and a member signed in. Cold start is
+navigation start to the home tab's \`k-ready\` mark in a fresh profile; push to content is from
+\`navigateTo\` to the pushed page's \`k-ready\` mark, first visit of each page once the app has
+settled (its pages load in idle time after start); the heap is measured after garbage collection,
+before and after ${HEAP_CYCLES} push/back cycles (after ${HEAP_WARMUP} warm-up cycles; the stand-in's
+request log is cleared before each reading).
 
-| run | |
-| --- | --- |
-| date | ${date} |
-| machine | ${m.cpus} × ${m.cpu}, ${m.memory} |
-| Chromium | ${browser.version()} |
-| Node.js | ${m.node} |
-| commit | ${m.commit} |
+The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
+for that member as plain HTML without any script: the same pictures, texts and layout, its data
+asked of the stand-in's seeded records with the home's own requests, its look the demo build's
+CSS (the entry's and the home chunk's, scoping attributes dropped). A page without
+script draws its whole content in its first paint, so its "drawn" is its first contentful paint;
+the app's "drawn" is its \`k-ready\` mark (set just before that frame is painted, so the ratio
+favours the app slightly). LCP is the browser's largest contentful paint, read once the network
+is quiet. Home LCP element: ${lcpElements.map((e) => '`' + e + '`').join('; ') || 'n/a'}; twin: ${twinElements.map((e) => '`' + e + '`').join('; ') || 'n/a'}.
+
+${runTable(m)}
 
 ${mdTable(figures)}
 ${size.standinShipped ? '\n**The production build carries stand-in code (mocks/ or msw).**\n' : ''}
@@ -368,13 +575,158 @@ Entry files: ${size.entryFiles.map((f) => '`' + f + '`').join(', ')}.
 ${size.notes.map((n) => `\nNote: ${n}.`).join('')}
 ${
   size.chunks.length
-    ? `\n## Route chunks (largest first)\n\n${mdTable([
+    ? `\n### Route chunks (largest first)\n\n${mdTable([
         ['route', 'chunk JS+CSS (gzip)', 'JS', 'CSS', 'with its imports beyond the entry'],
         ...[...size.chunks].sort((a, b) => (b.own ?? 0) - (a.own ?? 0)).slice(0, 25).map((c) => ['`' + c.route + '`', kb(c.own), kb(c.js), kb(c.css), kb(c.toLoad)]),
       ])}\n\n${size.chunks.length} routes have a page; ${overChunks.length} over ${kb(TARGETS.chunk)}.\n`
     : '\nNo route has a page yet, so there are no route chunks to size.\n'
 }`
-  fs.writeFileSync(REPORT, doc)
+}
+
+// ---------------------------------------------------------------- Lighthouse
+
+const shortUrl = (url) => {
+  try {
+    const u = new URL(url)
+    return u.pathname + u.search + u.hash
+  } catch {
+    return url
+  }
+}
+
+/**
+ * Runs Lighthouse LIGHTHOUSE_RUNS times: each figure is the median of the runs; the findings are
+ * those of the run whose performance score is the median.
+ */
+async function medianAudit(url, options, reportBase) {
+  const runs = []
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await audit(url, { ...options, reportFile: `${reportBase}${LIGHTHOUSE_RUNS > 1 ? '-' + (i + 1) : ''}.json` }))
+  const middle = [...runs].sort((a, b) => (a.performance ?? 0) - (b.performance ?? 0))[(runs.length - 1) >> 1]
+  const out = { ...middle, runs: runs.length }
+  for (const key of ['performance', 'accessibility', 'fcp', 'lcp', 'tbt', 'cls', 'si']) {
+    const values = runs.map((r) => r[key]).filter((v) => v != null)
+    out[key] = values.length ? median(values) : null
+  }
+  return out
+}
+
+async function lighthouseSection(m) {
+  const reports = path.join(OUT_DIR, 'lighthouse')
+  const roads = [
+    { build: 'production', road: 'new visitor', server: prodServer, seeded: false },
+    { build: 'production', road: 'member, home tab', server: prodServer, seeded: true },
+    { build: 'demo', road: 'new visitor', server: demoServer, seeded: false },
+    { build: 'demo', road: 'member, home tab', server: demoServer, seeded: true },
+  ]
+  const runs = []
+  for (const r of roads) {
+    const name = `${r.build}-${r.seeded ? 'member' : 'new'}`
+    const started = Date.now()
+    const seed = r.seeded ? { blankUrl: r.server.url + BLANK_PATH, storage: memberStorage(MEMBER) } : undefined
+    const result = await medianAudit(r.server.url + '/', { seed }, path.join(reports, name))
+    const probe = await paintProbe(r.server.url + '/', r.seeded)
+    runs.push({ ...r, name, result, probe })
+    console.log(`lighthouse ${r.build}, ${r.road}: perf ${result.performance}, LCP ${ms(result.lcp)}, TBT ${ms(result.tbt)}, CLS ${fix(result.cls)}, a11y ${result.accessibility} (${((Date.now() - started) / 1000).toFixed(0)} s, ended at ${shortUrl(result.finalUrl)})`)
+  }
+  const twin = await medianAudit(demoServer.url + TWIN_PATH, {}, path.join(reports, 'twin'))
+  console.log(`lighthouse static twin: perf ${twin.performance}, LCP ${ms(twin.lcp)}, TBT ${ms(twin.tbt)}, CLS ${fix(twin.cls)}, a11y ${twin.accessibility}`)
+
+  const check = (build, key, value) => {
+    const t = TARGETS.lighthouse[build][key]
+    if (t == null || value == null) return ''
+    const ok = key === 'performance' || key === 'accessibility' ? value >= t : value <= t
+    return ok ? '' : ' ✗'
+  }
+  const rows = [
+    ['build', 'road', 'performance', 'LCP', 'TBT', 'CLS', 'accessibility', 'FCP', 'ended at'],
+    ...runs.map((r) => [
+      r.build,
+      r.road,
+      `${r.result.performance ?? 'n/a'}${check(r.build, 'performance', r.result.performance)}`,
+      `${ms(r.result.lcp)}${check(r.build, 'lcp', r.result.lcp)}`,
+      `${ms(r.result.tbt)}${check(r.build, 'tbt', r.result.tbt)}`,
+      `${fix(r.result.cls)}${check(r.build, 'cls', r.result.cls)}`,
+      `${r.result.accessibility ?? 'n/a'}${check(r.build, 'accessibility', r.result.accessibility)}`,
+      ms(r.result.fcp),
+      '`' + shortUrl(r.result.finalUrl) + '`',
+    ]),
+    ['static twin', 'member, home tab', twin.performance, ms(twin.lcp), ms(twin.tbt), fix(twin.cls), twin.accessibility, ms(twin.fcp), '`' + TWIN_PATH + '`'],
+  ]
+  const members = runs.filter((r) => r.seeded)
+  const ratios = [
+    ['home tab LCP under Lighthouse', 'LCP', 'twin LCP', 'home ÷ twin'],
+    ...members.map((r) => [r.build, ms(r.result.lcp), ms(twin.lcp), ratio(r.result.lcp / twin.lcp)]),
+  ]
+  console.log('\n' + table(rows.map((r) => r.map((c) => String(c).replace(/`/g, '')))))
+  console.log('\n' + table(ratios))
+
+  const s0 = runs[0].result.settings
+  const th = s0.throttling
+  const detail = runs
+    .map((r) => {
+      const x = r.result
+      const lines = [`**${r.build}, ${r.road}**`]
+      if (x.runtimeError) lines.push(`- Lighthouse error: ${x.runtimeError}`)
+      lines.push(`- LCP element (bench probe, CPU ${CPU_SLOWDOWN}x, no network throttling): ${r.probe.element ? '`' + r.probe.element + '`' : 'n/a'} at ${ms(r.probe.lcp)}`)
+      if (x.lcpPhases.length) lines.push(`- LCP phases: ${x.lcpPhases.map((p) => `${p.phase} ${ms(p.ms)}`).join(', ')}`)
+      lines.push(`- render-blocking: ${x.blocking.length ? x.blocking.map((b) => `\`${shortUrl(b.url)}\` (${ms(b.ms)})`).join(', ') : 'none'}`)
+      lines.push(`- largest scripts (transfer): ${x.scripts.map((sc) => `\`${shortUrl(sc.url)}\` ${kb(sc.kb * KB)}`).join(', ') || 'none'}; all transfers ${kb(x.transferKb * KB)}`)
+      lines.push(`- script time (bootup, 4x CPU): ${x.bootup.map((b) => `\`${shortUrl(b.url)}\` ${ms(b.ms)}`).join(', ') || 'n/a'}`)
+      if (x.opportunities.length) lines.push(`- opportunities: ${x.opportunities.map((o) => `${o.id} (${ms(o.ms)})`).join(', ')}`)
+      lines.push(`- failed accessibility audits: ${x.failedA11y.map((f) => `${f.id}${f.nodes.length ? ` (${f.nodes.map((n) => '`' + n + '`').join(', ')})` : ''}`).join('; ') || 'none'}`)
+      return lines.join('\n')
+    })
+    .join('\n\n')
+
+  return `## Lighthouse (mobile preset)
+
+Lighthouse ${s0.version} through its Node API, default configuration (the mobile preset):
+${s0.formFactor}, throttling \`${s0.throttlingMethod}\` (RTT ${th.rttMs} ms, ${(th.throughputKbps / 1024).toFixed(1)} Mbit/s down,
+CPU slowed ${th.cpuSlowdownMultiplier}x), screen ${s0.screen.width}×${s0.screen.height} at ${s0.screen.deviceScaleFactor}x;
+categories performance and accessibility; ${LIGHTHOUSE_RUNS === 1 ? 'one run per road' : `median of ${LIGHTHOUSE_RUNS} runs per road (\`BENCH_LIGHTHOUSE_RUNS\`), findings from the run with the median score`}. Each run has a fresh headless Chromium
+(chrome-launcher, new profile, empty cache; flags \`${lighthouseChromeFlags().join(' ')}\`).
+The new visitor loads \`/\` with empty storage (the launch relaunches into the login page); the
+member's run first writes the sign-in keys (\`userMobile\`, \`userId\`, \`userInfo\` of member
+${MEMBER.id}) through the empty page \`${BLANK_PATH}\` of the same origin, then loads \`/\`
+(Lighthouse's storage reset keeps localStorage). ✗ marks a miss of the targets (production:
+performance ≥ ${TARGETS.lighthouse.production.performance}, LCP ≤ ${TARGETS.lighthouse.production.lcp / 1000} s, TBT ≤ ${TARGETS.lighthouse.production.tbt} ms, CLS ≤ ${TARGETS.lighthouse.production.cls}, accessibility ≥ ${TARGETS.lighthouse.production.accessibility}; demo: performance ≥ ${TARGETS.lighthouse.demo.performance}).
+
+${runTable(m, [['Lighthouse', s0.version], ['emulated device', '`' + s0.userAgent + '`']])}
+
+${mdTable(rows)}
+
+${mdTable(ratios)}
+
+Lighthouse ${s0.version}'s own LCP-element audit fails with this Chromium (its trace-element
+gatherer does not read the newer trace format), so the LCP element is taken from one extra load
+of each road in the bench's own Chromium (same viewport as the bench, CPU slowed ${CPU_SLOWDOWN}x).
+
+### What holds the figures back
+
+${detail}
+`
+}
+
+// ---------------------------------------------------------------- main
+
+async function main() {
+  const started = Date.now()
+  const routes = readRoutes()
+  const standin = await startNodeStandin()
+  await startServers(standin)
+  await writeTwin({ demoDir: DEMO_DIR, outDir: TWIN_DIR, standin, position: PHONE.geolocation })
+  standin.reset()
+  browser = await launchChromium()
+  console.log(`Chromium ${browser.version()}, CPU slowed ${CPU_SLOWDOWN}x; production at ${prodServer.url}, demo at ${demoServer.url}`)
+  const m = { ...machine(), chromium: browser.version(), date: new Date().toISOString().replace(/\.\d+Z$/, 'Z'), loadStart: os.loadavg()[0].toFixed(1) }
+
+  const sections = {}
+  if (lighthouseMode !== 'only') sections.bench = await benchSection(m, routes)
+  if (lighthouseMode !== 'skip') {
+    standin.reset()
+    sections.lighthouse = await lighthouseSection(m)
+  }
+  writeReport(sections)
   console.log(`\nwrote ${path.relative(ROOT, REPORT)} (bench took ${((Date.now() - started) / 1000).toFixed(0)} s)`)
 }
 

@@ -27,22 +27,25 @@ export const KNOWN_NOISE = {
 
 export const MEMBER = { id: 10020, mobile: '13800138000', name: '陈晨', headUrl: '/standin-assets/avatar-8.svg', status: 0 }
 
+/** The storage keys a sign-in leaves (values as the storage module writes them: JSON text). */
+export function memberStorage(member = MEMBER) {
+  return { userMobile: JSON.stringify(member.mobile), userId: JSON.stringify(member.id), userInfo: JSON.stringify(member) }
+}
+
 /**
  * Stores a signed-in member before the app starts, so it does not relaunch into the login page.
  * Seeded once per tab: a later logout survives reloads.
  */
 export async function signIn(context, member = MEMBER) {
-  await context.addInitScript((m) => {
+  await context.addInitScript((entries) => {
     try {
       if (!/^https?:$/.test(location.protocol) || sessionStorage.getItem('e2e-member-seeded')) return
       sessionStorage.setItem('e2e-member-seeded', '1')
-      localStorage.setItem('userMobile', JSON.stringify(m.mobile))
-      localStorage.setItem('userId', JSON.stringify(m.id))
-      localStorage.setItem('userInfo', JSON.stringify(m))
+      for (const [key, value] of entries) localStorage.setItem(key, value)
     } catch {
       // storage unavailable on this document
     }
-  }, member)
+  }, Object.entries(memberStorage(member)))
 }
 
 /** The app address of `route` with an optional route query and a stand-in fault switched on at start. */

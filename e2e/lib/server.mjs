@@ -51,31 +51,17 @@ export async function startStaticServer(root, { port = 0 } = {}) {
       res.writeHead(400).end()
       return
     }
-    // Resolve inside the root only; anything that climbs out is treated as not found.
-    let file = path.resolve(base, '.' + path.posix.normalize('/' + pathname))
-    if (file !== base && !file.startsWith(base + path.sep)) file = null
-    let stat = file && statOf(file)
-    if (stat && stat.isDirectory()) {
-      file = path.join(file, 'index.html')
-      stat = statOf(file)
-    }
-    if (!stat || !stat.isFile()) {
+    let found = fileIn(base, pathname)
+    if (!found) {
       // A path with an extension is a missing asset: say so. Anything else is an app URL.
       if (path.posix.extname(pathname)) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found')
         return
       }
-      file = indexFile
-      stat = statOf(file)
+      found = { file: indexFile, stat: statOf(indexFile) }
     }
-    const ext = path.extname(file).toLowerCase()
-    const headers = {
-      'Content-Type': TYPES[ext] || 'application/octet-stream',
-      'Content-Length': stat.size,
-      'Cache-Control': file.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache',
-      'X-Content-Type-Options': 'nosniff',
-    }
-    if (path.basename(file) === 'mockServiceWorker.js') headers['Service-Worker-Allowed'] = '/'
+    const { file, stat } = found
+    const headers = { ...fileHeaders(file, file.includes(`${path.sep}assets${path.sep}`)), 'Content-Length': stat.size }
     res.writeHead(200, headers)
     if (req.method === 'HEAD') {
       res.end()
@@ -83,6 +69,14 @@ export async function startStaticServer(root, { port = 0 } = {}) {
     }
     fs.createReadStream(file).on('error', () => res.destroy()).pipe(res)
   })
+  return listen(server, port)
+}
+
+/**
+ * Starts `server` on 127.0.0.1 at `port` (0: a free one); close() also ends kept-alive sockets.
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
+export async function listen(server, port = 0) {
   // Keep-alive sockets would hold close() open.
   const sockets = new Set()
   server.on('connection', (s) => {
@@ -105,7 +99,35 @@ export async function startStaticServer(root, { port = 0 } = {}) {
   }
 }
 
-function statOf(file) {
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+
+/** Headers of a served file: its type, its caching (hashed files for a year), what the stand-in's worker needs. */
+export function fileHeaders(file, hashed) {
+  const headers = {
+    'Content-Type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
+    'Cache-Control': hashed ? IMMUTABLE : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  }
+  if (path.basename(file) === 'mockServiceWorker.js') headers['Service-Worker-Allowed'] = '/'
+  return headers
+}
+
+/**
+ * The file `pathname` names inside `base` (a folder answers its index.html), or null. Only files
+ * under `base` are found: a path that climbs out is not found.
+ */
+export function fileIn(base, pathname) {
+  let file = path.resolve(base, '.' + path.posix.normalize('/' + pathname))
+  if (file !== base && !file.startsWith(base + path.sep)) return null
+  let stat = statOf(file)
+  if (stat && stat.isDirectory()) {
+    file = path.join(file, 'index.html')
+    stat = statOf(file)
+  }
+  return stat && stat.isFile() ? { file, stat } : null
+}
+
+export function statOf(file) {
   try {
     return fs.statSync(file)
   } catch {
