@@ -1,9 +1,10 @@
-// Every route that has a page, opened by its deep link with a member signed in, and the login
-// page a signed-out user lands on, checked with axe (see lib/a11y.mjs and a11y-exceptions.mjs).
+// Every route that has a page, opened by its deep link with a member signed in, the login page a
+// signed-out user lands on, and the layers the pages open over themselves, checked with axe (see
+// lib/a11y.mjs and a11y-exceptions.mjs).
 import { describe, it } from './lib/runner.mjs'
 import { readRoutes } from './lib/project.mjs'
 import { a11yFindings } from './lib/a11y.mjs'
-import { HOME, LOGIN, appUrl, load, settle, signIn, sweep, waitForPage, waitForReady, waitForTop } from './lib/app.mjs'
+import { HOME, LOGIN, appUrl, load, openSignedIn, settle, shell, signIn, sweep, waitForPage, waitForReady, waitForTop } from './lib/app.mjs'
 
 const routes = readRoutes().filter((r) => r.built)
 const SLICE = 10
@@ -42,5 +43,30 @@ describe('accessibility', () => {
     await waitForReady(page, LOGIN)
     await settle(page)
     await check(page, LOGIN)
+  })
+
+  it('the account tab signed out, with its login chooser, has no serious finding', async ({ page }) => {
+    await load(page, appUrl(HOME))
+    await waitForTop(page, LOGIN)
+    await shell(page, 'switchTab', '/pages/account/account')
+    await waitForTop(page, 'pages/account/account')
+    await settle(page)
+    await page.locator('.account__avatar-button').click()
+    await page.locator('.account__chooser').waitFor({ state: 'visible' })
+    await check(page, 'pages/account/account (signed out, chooser)')
+  })
+
+  it('the home share sheet and the agreement web window have no serious finding', async ({ page, context }) => {
+    await openSignedIn(page, context, HOME)
+    await settle(page)
+    await page.locator('.k-titlebar__share').click()
+    await page.locator('.k-shard__panel').waitFor({ state: 'visible' })
+    await check(page, `${HOME} (share sheet)`)
+
+    await openSignedIn(page, context, 'pages/about/about')
+    await page.getByRole('button', { name: '用户协议' }).click()
+    await page.locator('.k-webwindow').waitFor({ state: 'visible' })
+    await settle(page)
+    await check(page, 'pages/about/about (agreement window)')
   })
 })
