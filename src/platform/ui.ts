@@ -3,7 +3,7 @@
  * Vant. Pages call the exported functions; the functions fill in the defaults and hand the call to
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog } from 'vant'
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog, type DialogOptions } from 'vant'
 import './vantStyles'
 import { registerDefault, service } from './services'
 import { registerOverlay } from './overlays'
@@ -278,6 +278,8 @@ const browserUi: UiService = {
       cancelButtonColor: options.cancelColor,
       closeOnClickOverlay: false,
       closeOnPopstate: false,
+      // Vant points aria-labelledby at the title's text, not at an element: the box is named here.
+      ...({ 'aria-label': options.title || options.content || '提示' } as Partial<DialogOptions>),
     }).then(
       () => 'confirm' as const,
       () => 'cancel' as const,

@@ -32,7 +32,8 @@ function lines(stroke: string, ...paths: string[]): Shape[] {
   return paths.map((d) => ({ d, stroke }))
 }
 
-const BLUE = '#1890ff'
+/** The theme's blue; as a CSS value it reaches the paths through their style. */
+const BLUE = 'var(--k-primary)'
 
 /** Toast icons, by the names the toast's icon keys map to. */
 export const TOAST_ICONS: Record<string, IconDef> = {
@@ -92,7 +93,7 @@ export const SHARE_ICONS: Record<'chat' | 'moments', IconDef> = {
 /** Draws one icon definition at the given size (CSS length). */
 export const SvgIcon: FunctionalComponent<{ icon: IconDef; size?: string }> = (props) => {
   const { viewBox, shapes, spin } = props.icon
-  const paths = shapes.map((s) => h('path', { d: s.d, fill: s.fill ?? 'none', stroke: s.stroke ?? (s.fill ? 'none' : LINE) }))
+  const paths = shapes.map((s) => h('path', { d: s.d, style: { fill: s.fill ?? 'none', stroke: s.stroke ?? (s.fill ? 'none' : LINE) } }))
   const [, , w, hgt] = viewBox.split(' ').map(Number)
   const turn = (deg: number) => `${deg} ${w / 2} ${hgt / 2}`
   return h(
