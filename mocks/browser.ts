@@ -8,6 +8,7 @@ import { resetDb } from './db'
 import { setListRows } from './handlers/listings'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
+import { holdRequestsUntil } from '@/platform/services'
 import { signInControls, standinSignInProviders, type WechatChoice } from './signin'
 
 export interface StandinControls {
@@ -50,20 +51,26 @@ export function applyFaultFromAddress(loc: Location): void {
 
 let started: Promise<void> | undefined
 
-/** Starts the stand-in in the browser; resolves once the service worker answers requests. */
+/**
+ * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its
+ * service worker in the background. Requests to the server wait until the worker answers, so the
+ * shell need not wait for it. Resolves once the worker answers requests.
+ */
 export function startStandin(): Promise<void> {
-  started ??= (async () => {
-    useStandinSettings(standinSettings)
-    applyFaultFromAddress(window.location)
-    installStandinLocation(addressQuery(window.location))
-    setSignInProviders(standinSignInProviders)
-    const worker = setupWorker(...handlers)
-    await worker.start({
+  if (started) return started
+  useStandinSettings(standinSettings)
+  applyFaultFromAddress(window.location)
+  installStandinLocation(addressQuery(window.location))
+  setSignInProviders(standinSignInProviders)
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
+  const worker = setupWorker(...handlers)
+  started = worker
+    .start({
       serviceWorker: { url: '/mockServiceWorker.js' },
       onUnhandledRequest: 'bypass',
       quiet: true,
     })
-    window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
-  })()
+    .then(() => undefined)
+  holdRequestsUntil(started)
   return started
 }

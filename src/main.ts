@@ -1,6 +1,6 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { closeSplash } from '@/platform/splash'
-import { registerAppComponents } from '@/app/components'
+import { appShell } from '@/app/shell'
 import { launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
@@ -9,16 +9,17 @@ import '@/platform/ui'
 async function main(): Promise<void> {
   // Compared right here so that a production build drops the stand-in altogether.
   if (import.meta.env.VITE_STANDIN === 'on') {
-    // The stand-in platform answers every request of the demo; it must be up before the first one.
+    // The stand-in's settings are in force before the shell starts; its worker starts beside the
+    // shell, and requests sent before it answers wait for it.
     const { startStandin } = await import('../mocks/browser')
-    await startStandin()
+    startStandin().catch((err) => console.error('[main] the stand-in did not start:', err))
     exposeShellForTests()
   }
   // The launch hook: the messaging client and templates before any page, then the login (or the
   // login page) and the version check; it closes the splash at once, or once the login page shows.
   let userMobile = ''
   await startShell('#app', {
-    setup: registerAppComponents,
+    ...appShell,
     overlay: AppView,
     beforeRoutes: () => (userMobile = launchBeforePages()),
   })

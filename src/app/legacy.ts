@@ -4,6 +4,7 @@
  * address is a setting with no default; unset, every request fails as a lost connection does.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { requestsHeld } from '@/platform/services'
 import { showToast } from '@/platform/ui'
 import { parseBody } from './api/client'
 import { settings } from './settings'
@@ -71,6 +72,8 @@ export async function legacyRequest(
   }
   let response: Response
   let data: unknown
+  const hold = requestsHeld()
+  if (hold) await hold
   try {
     response = await fetch(address, isText ? { method: 'GET' } : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(payload) })
     data = parseBody(await response.text())

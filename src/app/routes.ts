@@ -1,30 +1,18 @@
 import type { Component } from 'vue'
+import type { RouteEntry as ShellRoute, TabBarConfig } from '@/platform/routes'
 
-/** How the shell draws a route's title bar. */
-export type NavigationStyle = 'default' | 'custom' | 'none' | 'transparent'
-
-/** The one control a route may put on the right of its title bar. */
-export type TitleButton = 'share' | 'settings' | 'search'
+export type { NavigationStyle, TitleButton } from '@/platform/routes'
 
 export type TabText = '首页' | '视频' | '消息' | '任务' | '我的'
 
-export interface RouteEntry {
-  /** Route path without the leading "/": the deep link of the page. */
-  path: string
-  /** Title-bar text; null shows the window default "Korvel", '' an empty bar until the page sets one. */
-  title: string | null
+export interface RouteEntry extends ShellRoute {
   /** Subsystem that owns the page (1 frame and sign-in ... 8 media and rewards). */
   subsystem: number
   tab?: TabText
-  navigationStyle?: NavigationStyle
-  titleButton?: TitleButton
-  enablePullDownRefresh?: boolean
   /** Rendered natively on the phone; in the browser it is an ordinary page. */
   nativePage?: boolean
   /** File name of the page (without ".vue") where two routes of a subsystem share a page name. */
   file?: string
-  /** Lazy import of the page component; absent while the page is not built yet. */
-  page?: () => Promise<{ default: Component }>
 }
 
 /** Each subsystem's source folder; its pages live in `<folder>/pages/<page name>.vue`. */
@@ -238,14 +226,8 @@ for (const route of routes) {
 
 export const ENTRY_ROUTE = routes[0].path
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
-
-export function findRoute(path: string): RouteEntry | undefined {
-  return byPath.get(path.replace(/^\/+/, ''))
-}
-
 /** The tab bar: five tabs in this order; the first is selected at start. */
-export const tabBar = {
+export const tabBar: TabBarConfig = {
   color: '#a9b7b7',
   selectedColor: '#007AFF',
   borderColor: 'rgba(0,0,0,0.4)',

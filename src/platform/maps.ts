@@ -1,14 +1,26 @@
 /**
- * Tencent Location Service web API (the address is the setting `qqMapBaseUrl`; keys are settings
- * the caller passes). Each call answers the service's JSON as it comes, `status` 0 meaning
- * success; it rejects only when no JSON answer came.
+ * Tencent Location Service web API (the service's address comes from the app through
+ * `configureMaps`; keys are the caller's). Each call answers the service's JSON as it comes,
+ * `status` 0 meaning success; it rejects only when no JSON answer came.
  *
  * Place search and geocoding of an address are added with the listing detail page.
  */
-import { settings } from '@/app/settings'
-import { withQuery } from '@/app/api/url'
+import { requestsHeld } from './services'
+import { withQuery } from './url'
 
 export const MAP_TIMEOUT_MS = 60000
+
+export interface MapsConfig {
+  /** The service's address, with a trailing "/"; read at every call. */
+  readonly baseUrl: string
+}
+
+let config: MapsConfig | undefined
+
+/** The app hands the service's address to the shell at start (a getter may follow a setting). */
+export function configureMaps(maps: MapsConfig): void {
+  config = maps
+}
 
 export interface MapError {
   errMsg: string
@@ -50,7 +62,11 @@ async function getJson<T>(path: string, query: Record<string, string>): Promise<
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), MAP_TIMEOUT_MS)
   try {
-    const response = await fetch(withQuery(settings.qqMapBaseUrl + path, query), { signal: controller.signal })
+    if (!config) throw new Error('no map service configured')
+    const address = withQuery(config.baseUrl + path, query)
+    const hold = requestsHeld()
+    if (hold) await hold
+    const response = await fetch(address, { signal: controller.signal })
     return (await response.json()) as T
   } catch (err) {
     console.warn('[platform/maps]', path, 'failed', err)

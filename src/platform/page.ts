@@ -1,5 +1,5 @@
 import { reactive, shallowRef, type Component, type InjectionKey, type ShallowRef } from 'vue'
-import type { RouteEntry } from '@/app/routes'
+import type { RouteEntry } from './routes'
 import type { Query } from './url'
 
 export type HookName =

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, reactive, ref } from 'vue'
-import { memoryHistory, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages } from './router'
-import { findRoute } from '@/app/routes'
+import { memoryHistory, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, findRoute } from './router'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onReachBottom, onReady, onShow, onUnload } from './lifecycle'
 import { setNavigationBarTitle, useNavigationBar } from './navigationBar'
 import { registerOverlay } from './overlays'

@@ -5,10 +5,11 @@
  * deep link opens its page, a reload reopens it and the browser's back pops.
  */
 import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, routes, ENTRY_ROUTE, type RouteEntry } from '@/app/routes'
+import type { RouteEntry } from './routes'
 import { callHook, createPageInstance, pageOfRunningHook, type PageInstance } from './page'
 import { dismissAllOverlays, dismissTopOverlay } from './overlays'
 import { encodeQuery, resolveUrl, type Query } from './url'
+import { idleMoment } from './startup'
 import PlaceholderPage from './shell/PlaceholderPage.vue'
 
 export interface NavigateOptions {
@@ -30,6 +31,25 @@ export interface HistoryAdapter {
   /** Starts listening for the user's back and forward and for hand-typed addresses. */
   listen(onUserBack: (n: number) => Promise<boolean>, onAddress: (hash: string) => void): void
   dispose(): void
+}
+
+let table: readonly RouteEntry[] = []
+let byPath = new Map<string, RouteEntry>()
+
+/** The app's route table; the first route is the entry page. */
+export function useRoutes(routes: readonly RouteEntry[]): void {
+  table = routes
+  byPath = new Map(routes.map((r) => [r.path, r]))
+}
+
+export function findRoute(path: string): RouteEntry | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+function entryRoute(): string {
+  const first = table[0]
+  if (!first) throw new Error('[router] no routes: the app hands its route table to the shell at start')
+  return first.path
 }
 
 const stack = shallowReactive<PageInstance[]>([])
@@ -266,7 +286,7 @@ export async function startRouter(adapter: HistoryAdapter, initialHash: string):
     if (target?.tab) {
       await reLaunch({ url: '/' + target.path })
     } else {
-      await reLaunch({ url: '/' + ENTRY_ROUTE })
+      await reLaunch({ url: '/' + entryRoute() })
       // A deep link whose page cannot load leaves the app on the entry page.
       if (target) await navigateTo({ url: '/' + url }).catch(() => undefined)
     }
@@ -396,22 +416,18 @@ export function browserHistory(win: Window = window): HistoryAdapter {
   }
 }
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }
-
 /**
  * Loads the code of every built page in the idle moments after start, one page a moment, so a
  * later tap opens its page without waiting for the download. Skipped when the user asked the
  * browser to save data.
  */
-export function warmPages(list: RouteEntry[] = routes): Promise<void> {
+export function warmPages(list: readonly RouteEntry[] = table): Promise<void> {
   const connection = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
   if (connection?.saveData) return Promise.resolve()
-  const idle = (window as IdleWindow).requestIdleCallback
-  const nextMoment = () => new Promise<void>((resolve) => (idle ? idle(() => resolve(), { timeout: 2000 }) : setTimeout(resolve, 50)))
   return (async () => {
     for (const entry of list) {
       if (!entry.page) continue
-      await nextMoment()
+      await idleMoment()
       // A page that fails to load here is loaded (and reported) again when it is opened.
       await entry.page().catch(() => undefined)
     }

@@ -47,3 +47,24 @@ export function overrideService<K extends ServiceKind>(kind: K, impl: Partial<Pl
     overrides[kind] = previous
   }
 }
+
+let held: Promise<void> | undefined
+
+/**
+ * Holds every request to the server until `ready` settles, whichever way: the demo's stand-in
+ * registers the start of its worker here, so that requests sent before it answers still reach it.
+ */
+export function holdRequestsUntil(ready: Promise<unknown>): void {
+  const settled = Promise.all([held, ready.then(
+    () => undefined,
+    () => undefined,
+  )]).then(() => {
+    if (held === settled) held = undefined
+  })
+  held = settled
+}
+
+/** What a request waits for before it goes out; undefined when nothing holds requests. */
+export function requestsHeld(): Promise<void> | undefined {
+  return held
+}

@@ -83,6 +83,13 @@ export function encodeQuery(...parts: Array<QueryPairs | undefined>): string {
   return out.join('&')
 }
 
+/** Adds encoded query pairs to an address, after any query it already holds. */
+export function withQuery(url: string, ...parts: Array<QueryPairs | undefined>): string {
+  const text = encodeQuery(...parts)
+  if (!text) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + text
+}
+
 /** Builds "/route?k=v" for navigation calls; callers never glue outside text into an address. */
 export function buildUrl(path: string, query?: QueryPairs): string {
   const route = path.startsWith('/') ? path : '/' + path

@@ -5,6 +5,7 @@
  * time-out, abort). It shows nothing and keeps no state.
  */
 import { fileForPath } from '@/platform/media'
+import { requestsHeld } from '@/platform/services'
 import { settings } from '../settings'
 import { joinUrl, withQuery, type QueryPairs } from './url'
 
@@ -158,6 +159,10 @@ export async function request<T = ApiReply>(options: RequestOptions): Promise<Ap
   if (isForm) body = new URLSearchParams(fieldPairs(options.data)).toString()
   else if (!isGet && options.data !== null) body = JSON.stringify(options.data ?? {})
 
+  // Until the demo's stand-in answers, its requests wait for it (never in a production build).
+  const hold = requestsHeld()
+  if (hold) await hold
+
   const controller = new AbortController()
   let timedOut = false
   const timer = setTimeout(() => {
@@ -255,6 +260,8 @@ export async function upload(options: UploadOptions): Promise<UploadResponse> {
   const fileName = file instanceof File ? file.name : options.fileName ?? baseName(options.filePath ?? '')
   form.append(options.name ?? 'file', file, fileName)
 
+  const hold = requestsHeld()
+  if (hold) await hold
   return new Promise<UploadResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     let last = -1

@@ -1,8 +1,6 @@
 /** Building request addresses: one "/" between base and path, query values always percent-encoded. */
 
-import { encodeQuery, type QueryPairs } from '@/platform/url'
-
-export { encodeQuery, type QueryPairs, type QueryValue } from '@/platform/url'
+export { encodeQuery, withQuery, type QueryPairs, type QueryValue } from '@/platform/url'
 
 const ABSOLUTE = /^https?:\/\//i
 
@@ -15,9 +13,3 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '')
 }
 
-/** Adds encoded query pairs to an address, after any query it already holds. */
-export function withQuery(url: string, ...parts: Array<QueryPairs | undefined>): string {
-  const text = encodeQuery(...parts)
-  if (!text) return url
-  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + text
-}

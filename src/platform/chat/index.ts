@@ -1,10 +1,12 @@
 /**
  * The app's messaging client. `createChat` answers one shared client per application id at once;
- * its implementation loads in the background: the Tencent Cloud IM SDK in a real build, the
+ * its implementation loads with the client's first operation, and never before start-up is over
+ * (the SDK is big and the first page does not need it): the Tencent Cloud IM SDK in a real build, the
  * in-memory stand-in in stand-in builds (VITE_STANDIN=on) and under the unit tests, which must
  * never reach the real service. Production builds drop the stand-in branch and its chunk.
  * Constants (CHAT_TYPES, EVENT, UPLOAD_PLUGIN) are plain values here: naming one loads nothing.
  */
+import { afterStartup } from '../startup'
 import { lazyChat, type LazyChatClient } from './lazy'
 import type { ChatClient, ChatImplementation } from './types'
 
@@ -19,11 +21,14 @@ function loadImplementation(SDKAppID: number): Promise<ChatImplementation> {
   return import('./tencent').then((sdk) => sdk.createTencentChat({ SDKAppID }))
 }
 
+/** Where the implementation comes from; a record so that tests can watch when it is loaded. */
+export const chatImplementation = { load: loadImplementation }
+
 /** The messaging client of an application id; the same id answers the same client. */
 export function createChat({ SDKAppID }: { SDKAppID: number }): ChatClient {
   let client = clients.get(SDKAppID)
   if (!client) {
-    client = lazyChat(() => loadImplementation(SDKAppID))
+    client = lazyChat(() => afterStartup().then(() => chatImplementation.load(SDKAppID)))
     clients.set(SDKAppID, client)
   }
   return client

@@ -1,6 +1,6 @@
 /**
- * A client that exists at once and whose implementation loads in the background (the SDK is a big
- * chunk of its own). Until it has loaded:
+ * A client that exists at once and whose implementation loads with its first operation (the SDK is
+ * a big chunk of its own). Until it has loaded:
  * - setLogLevel, registerPlugin, on and off are kept and replayed in order (off drops a kept on);
  * - createXxxMessage answers a draft message, which sendMessage makes for real once loaded;
  * - every promise operation waits for the load. A failed load rejects the waiting operations with
@@ -159,7 +159,5 @@ export function lazyChat(load: () => Promise<ChatImplementation>): LazyChatClien
     addGroupMember: (options) => call('addGroupMember', options),
     deleteGroupMember: (options) => call('deleteGroupMember', options),
   }
-  // Start loading at once; a failure surfaces at the next operation.
-  ensure().catch(() => undefined)
   return client
 }

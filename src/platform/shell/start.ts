@@ -3,6 +3,8 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
 import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
+import { afterStartup, firstPageDrawn, holdUntilFirstPage } from '../startup'
+import { configureShell, type ShellConfig } from './config'
 
 function routeOf(instance: ComponentPublicInstance | null): string {
   const provides = (instance?.$ as unknown as { provides?: Record<symbol, PageInstance> } | undefined)?.provides
@@ -45,11 +47,25 @@ export function exposeShellForTests(): void {
   }
 }
 
-export async function startShell(el: string | Element, options: ShellOptions = {}, history: HistoryAdapter = browserHistory()): Promise<App> {
+export interface StartOptions extends ShellConfig, ShellOptions {}
+
+/**
+ * Starts the app: takes the app's routes, tab bar and maps, mounts the shell, runs the launch
+ * hook's first steps and opens the first page. Work the first page does not need waits for the
+ * start-up gate (`afterStartup`): the idle loading of the other pages starts behind it.
+ */
+export async function startShell(el: string | Element, options: StartOptions, history: HistoryAdapter = browserHistory()): Promise<App> {
+  configureShell(options)
+  holdUntilFirstPage()
   const app = createShellApp(options)
   app.mount(el)
   options.beforeRoutes?.()
-  await startRouter(history, location.hash)
-  pagesWarm = warmPages()
+  try {
+    await startRouter(history, location.hash)
+  } finally {
+    // Drawn, or failed to draw: either way the rest must not wait for ever.
+    firstPageDrawn()
+  }
+  pagesWarm = afterStartup().then(() => warmPages())
   return app
 }

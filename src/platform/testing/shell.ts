@@ -1,15 +1,16 @@
 /**
  * Page tests run the real shell in happy-dom: the page stack, title bar and tab bar, with an
- * in-memory history instead of the address bar.
+ * in-memory history instead of the address bar. The shell is the one the test set-up configured
+ * with the app's routes, tab bar and components (`configureShell`).
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
-import { findRoute, type RouteEntry } from '@/app/routes'
+import type { RouteEntry } from '../routes'
 import AppShell from '../shell/AppShell.vue'
-import { registerAppComponents } from '@/app/components'
-import { getCurrentPages, memoryHistory, reLaunch, resetRouter, startRouter } from '../router'
+import { shellConfig } from '../shell/config'
+import { findRoute, getCurrentPages, memoryHistory, reLaunch, resetRouter, startRouter } from '../router'
 
 export interface ShellHandle {
   wrapper: VueWrapper
@@ -46,7 +47,8 @@ export async function mountShell(initialUrl = '', options: { beforeRoutes?: () =
   const host = document.createElement('div')
   host.id = 'app'
   document.body.appendChild(host)
-  const wrapper = mount(AppShell, { attachTo: host, global: { plugins: [pinia, { install: registerAppComponents }] } })
+  const setup = shellConfig().setup
+  const wrapper = mount(AppShell, { attachTo: host, global: { plugins: setup ? [pinia, { install: setup }] : [pinia] } })
   options.beforeRoutes?.()
   await startRouter(memoryHistory(), initialUrl ? '#/' + initialUrl.replace(/^\//, '') : '')
   const settle = async () => {
