@@ -9,6 +9,7 @@ import type { RouteEntry } from './routes'
 import { callHook, createPageInstance, pageOfRunningHook, type PageInstance } from './page'
 import { dismissAllOverlays, dismissTopOverlay } from './overlays'
 import { encodeQuery, resolveUrl, type Query } from './url'
+import { requestsHeld } from './services'
 import { idleMoment } from './startup'
 import PlaceholderPage from './shell/PlaceholderPage.vue'
 
@@ -118,7 +119,12 @@ async function loadComponent(entry: RouteEntry): Promise<Component> {
 
 async function createPage(entry: RouteEntry, query: Query): Promise<PageInstance> {
   const page = createPageInstance(entry, query)
-  page.component = markRaw(await loadComponent(entry)) as never
+  const component = await loadComponent(entry)
+  const held = requestsHeld()
+  // While requests to the server are held (the demo's stand-in starting), no page is drawn: its
+  // pictures are requests too, and no one can hold those. Its code has loaded meanwhile.
+  if (held) await held
+  page.component = markRaw(component) as never
   return page
 }
 

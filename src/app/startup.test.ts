@@ -1,0 +1,163 @@
+/**
+ * The start-up path as the entry runs it: startShell with the app's launch hook. The messaging
+ * client exists before any page, its SDK is loaded only for a use and never before the first page
+ * is drawn, and the messaging login starts as soon as the first page is open.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { h, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { requestsTo, server } from '@mocks/node'
+import { chatImplementation, resetChatForTests, type ChatClient } from '@/platform/chat'
+import { onLoad, onReady } from '@/platform/lifecycle'
+import { memoryHistory, resetRouter } from '@/platform/router'
+import type { RouteEntry } from '@/platform/routes'
+import { configureShell } from '@/platform/shell/config'
+import { startShell } from '@/platform/shell/start'
+import { afterStartup, resetStartupForTests } from '@/platform/startup'
+import { setUpdateComponent } from '@/platform/update'
+import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import { holdRequestsUntil } from '@/platform/services'
+import { reverseGeocoder } from '@/platform/maps'
+import { post } from './api/client'
+import { LOGIN_ROUTE, launchAfterPages, launchBeforePages } from './app'
+import { appShell } from './shell'
+import { useStore } from './store'
+
+const MEMBER = '13800138000'
+
+let events: string[]
+let app: App | undefined
+let device: DeviceDoubles
+let undoUpdate: () => void
+const onRequest = ({ request }: { request: Request }) => {
+  events.push('request ' + new URL(request.url).pathname)
+}
+
+/** A page that notes its load (and whether the store's client exists then) and its first drawing. */
+function notingPage(name: string): RouteEntry['page'] {
+  const component = {
+    setup() {
+      onLoad(() => events.push(`${name} load, client ${useStore().tim ? 'exists' : 'missing'}`))
+      onReady(() => events.push(`${name} drawn`))
+      return () => h('p', name)
+    },
+  }
+  return () => Promise.resolve({ default: component })
+}
+
+/** A small route table: the entry page, the login page and one page the idle loading fetches. */
+function routeTable(): RouteEntry[] {
+  return [
+    { path: 'pages/index/index', title: 'Korvel', tab: '首页', page: notingPage('home') },
+    { path: LOGIN_ROUTE, title: null, page: notingPage('login') },
+    {
+      path: 'pages/about/about',
+      title: null,
+      page: () => {
+        events.push('idle loading')
+        return notingPage('about')!()
+      },
+    },
+  ]
+}
+
+/** Starts the app as the entry does, with the launch hook around the first page. */
+async function start(): Promise<void> {
+  const host = document.createElement('div')
+  host.id = 'app'
+  document.body.appendChild(host)
+  let userMobile = ''
+  app = await startShell(host, { ...appShell, routes: routeTable(), beforeRoutes: () => (userMobile = launchBeforePages()) }, memoryHistory())
+  const tim = useStore().tim as ChatClient
+  const login = tim.login.bind(tim)
+  vi.spyOn(tim, 'login').mockImplementation((options) => {
+    events.push('messaging login')
+    return login(options)
+  })
+  void afterStartup().then(() => events.push('start-up over'))
+  launchAfterPages(userMobile)
+}
+
+beforeEach(() => {
+  events = []
+  device = installDeviceDoubles()
+  undoUpdate = setUpdateComponent({ getCurrentNo: () => undefined, runAppUpdate: () => undefined })
+  const load = chatImplementation.load
+  vi.spyOn(chatImplementation, 'load').mockImplementation((id) => {
+    events.push('messaging SDK')
+    return load(id)
+  })
+  server.events.on('request:start', onRequest)
+})
+
+afterEach(async () => {
+  server.events.removeListener('request:start', onRequest)
+  await afterStartup()
+  await resetRouter()
+  app?.unmount()
+  app = undefined
+  document.getElementById('app')?.remove()
+  resetStartupForTests()
+  resetChatForTests()
+  configureShell(appShell)
+  undoUpdate()
+  device.restore()
+})
+
+describe('start-up', () => {
+  it('a new visitor: the client exists before the first page; no messaging code is loaded, neither for the first page nor for the login page', async () => {
+    await start()
+    await afterStartup()
+    await vi.waitFor(() => expect(events).toContain('idle loading'))
+    expect(events.filter((e) => !e.startsWith('request'))).toEqual(['home load, client exists', 'home drawn', 'login load, client exists', 'login drawn', 'start-up over', 'idle loading'])
+    expect(useStore().loginStatus).toBe(false)
+  })
+
+  it('a stored member: the signature is asked for and the login started once the first page is open; the SDK loads after the first page is drawn', async () => {
+    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    await start()
+    await vi.waitFor(() => expect(useStore().loginStatus).toBe(true))
+    const noted = events.filter((e) => !e.startsWith('request') || e.endsWith('/IM/getSign'))
+    expect(noted.slice(0, 3)).toEqual(['home load, client exists', 'home drawn', expect.stringMatching(/^request .*\/IM\/getSign$/)])
+    // The login is asked for at once; the SDK it needs comes once start-up is over.
+    expect(noted.indexOf('messaging login')).toBeGreaterThan(2)
+    expect(noted.filter((e) => e === 'messaging SDK')).toHaveLength(1)
+    expect(noted.indexOf('messaging SDK')).toBeGreaterThan(Math.max(noted.indexOf('messaging login'), noted.indexOf('start-up over')))
+  })
+
+  it('loads the other built pages only once start-up is over', async () => {
+    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    await start()
+    expect(events).not.toContain('idle loading')
+    await afterStartup()
+    await vi.waitFor(() => expect(events).toContain('idle loading'))
+    expect(events.indexOf('idle loading')).toBeGreaterThan(events.indexOf('home drawn'))
+  })
+})
+
+describe('while the demo\'s stand-in is starting', () => {
+  it.each([
+    ['answers', () => Promise.resolve()],
+    ['fails to start', () => Promise.reject(new Error('no service worker'))],
+  ])('requests and the first page wait until it %s, then go on', async (_name, outcome) => {
+    let open!: () => void
+    holdRequestsUntil(new Promise<void>((resolve) => (open = resolve)).then(outcome))
+    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    const started = start()
+    const banners = post('/info/banner/list', {})
+    const place = reverseGeocoder({ latitude: 34.3416, longitude: 108.9398, key: 'K' })
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(events).toEqual([])
+    expect(requestsTo('/info/banner/list')).toHaveLength(0)
+
+    open()
+    await started
+    await expect(banners).resolves.toMatchObject({ statusCode: 200 })
+    await expect(place).resolves.toMatchObject({ status: 0 })
+    expect(events.slice(0, 3)).toEqual([
+      expect.stringMatching(/^request .*\/info\/banner\/list$/),
+      expect.stringMatching(/^request .*\/ws\/geocoder\/v1\/$/),
+      'home load, client exists',
+    ])
+  })
+})
