@@ -8,7 +8,8 @@
  */
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
-export const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'"
+// The messaging SDK runs its socket and its timer in workers made from blob: addresses.
+export const CONTENT_SECURITY_POLICY = "script-src 'self'; object-src 'none'; base-uri 'none'; worker-src 'self' blob:"
 
 export interface StartupHtmlOptions {
   /** Source of the entry route's page, relative to the project root. */

@@ -3,7 +3,7 @@
  * legacy consulting routines of the consultant page.
  */
 import { nextTick, reactive } from 'vue'
-import { reLaunch } from '@/platform/router'
+import { findRoute, reLaunch } from '@/platform/router'
 import { closeSplash } from '@/platform/splash'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { updateComponent } from '@/platform/update'
@@ -102,6 +102,8 @@ export function launchBeforePages(): string {
   const store = useStore()
   store.init()
   store.initTemplate()
+  // A new visitor sees the login page right after the entry page: its code loads beside the entry page's.
+  if (!userMobile) findRoute(LOGIN_ROUTE)?.page?.().catch(() => undefined)
   return userMobile
 }
 

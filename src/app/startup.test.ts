@@ -33,20 +33,28 @@ const onRequest = ({ request }: { request: Request }) => {
   events.push('request ' + new URL(request.url).pathname)
 }
 
-/** A page that notes its load (and whether the store's client exists then) and its first drawing. */
+/** A page that notes when its code is first asked for, its load (and whether the store's client exists then) and its first drawing. */
 function notingPage(name: string): RouteEntry['page'] {
+  // A test's pages write to that test's record, even when the idle loading of one runs on.
+  const log = events
   const component = {
     setup() {
-      onLoad(() => events.push(`${name} load, client ${useStore().tim ? 'exists' : 'missing'}`))
-      onReady(() => events.push(`${name} drawn`))
+      onLoad(() => log.push(`${name} load, client ${useStore().tim ? 'exists' : 'missing'}`))
+      onReady(() => log.push(`${name} drawn`))
       return () => h('p', name)
     },
   }
-  return () => Promise.resolve({ default: component })
+  let asked = false
+  return () => {
+    if (!asked) log.push(`${name} code`)
+    asked = true
+    return Promise.resolve({ default: component })
+  }
 }
 
 /** A small route table: the entry page, the login page and one page the idle loading fetches. */
 function routeTable(): RouteEntry[] {
+  const log = events
   return [
     { path: 'pages/index/index', title: 'Korvel', tab: '首页', page: notingPage('home') },
     { path: LOGIN_ROUTE, title: null, page: notingPage('login') },
@@ -54,8 +62,8 @@ function routeTable(): RouteEntry[] {
       path: 'pages/about/about',
       title: null,
       page: () => {
-        events.push('idle loading')
-        return notingPage('about')!()
+        log.push('idle loading')
+        return Promise.resolve({ default: { render: () => null } })
       },
     },
   ]
@@ -109,7 +117,17 @@ describe('start-up', () => {
     await start()
     await afterStartup()
     await vi.waitFor(() => expect(events).toContain('idle loading'))
-    expect(events.filter((e) => !e.startsWith('request'))).toEqual(['home load, client exists', 'home drawn', 'login load, client exists', 'login drawn', 'start-up over', 'idle loading'])
+    // The login page's code is asked for beside the entry page's: a new visitor sees it next.
+    expect(events.filter((e) => !e.startsWith('request'))).toEqual([
+      'login code',
+      'home code',
+      'home load, client exists',
+      'home drawn',
+      'login load, client exists',
+      'login drawn',
+      'start-up over',
+      'idle loading',
+    ])
     expect(useStore().loginStatus).toBe(false)
   })
 
@@ -118,9 +136,10 @@ describe('start-up', () => {
     await start()
     await vi.waitFor(() => expect(useStore().loginStatus).toBe(true))
     const noted = events.filter((e) => !e.startsWith('request') || e.endsWith('/IM/getSign'))
-    expect(noted.slice(0, 3)).toEqual(['home load, client exists', 'home drawn', expect.stringMatching(/^request .*\/IM\/getSign$/)])
+    expect(noted.slice(0, 4)).toEqual(['home code', 'home load, client exists', 'home drawn', expect.stringMatching(/^request .*\/IM\/getSign$/)])
+    expect(noted).not.toContain('login code')
     // The login is asked for at once; the SDK it needs comes once start-up is over.
-    expect(noted.indexOf('messaging login')).toBeGreaterThan(2)
+    expect(noted.indexOf('messaging login')).toBeGreaterThan(3)
     expect(noted.filter((e) => e === 'messaging SDK')).toHaveLength(1)
     expect(noted.indexOf('messaging SDK')).toBeGreaterThan(Math.max(noted.indexOf('messaging login'), noted.indexOf('start-up over')))
   })
@@ -136,25 +155,30 @@ describe('start-up', () => {
 })
 
 describe('while the demo\'s stand-in is starting', () => {
+  let openStandin = () => {}
+  // A failed check must not leave the shell waiting for ever.
+  afterEach(() => openStandin())
+
   it.each([
     ['answers', () => Promise.resolve()],
     ['fails to start', () => Promise.reject(new Error('no service worker'))],
   ])('requests and the first page wait until it %s, then go on', async (_name, outcome) => {
-    let open!: () => void
-    holdRequestsUntil(new Promise<void>((resolve) => (open = resolve)).then(outcome))
+    holdRequestsUntil(new Promise<void>((resolve) => (openStandin = resolve)).then(outcome))
     localStorage.setItem('userMobile', JSON.stringify(MEMBER))
     const started = start()
     const banners = post('/info/banner/list', {})
     const place = reverseGeocoder({ latitude: 34.3416, longitude: 108.9398, key: 'K' })
     for (let i = 0; i < 5; i++) await flushPromises()
-    expect(events).toEqual([])
+    // The first page's code may load meanwhile; it is not drawn.
+    expect(events).toEqual(['home code'])
     expect(requestsTo('/info/banner/list')).toHaveLength(0)
 
-    open()
+    openStandin()
     await started
     await expect(banners).resolves.toMatchObject({ statusCode: 200 })
     await expect(place).resolves.toMatchObject({ status: 0 })
-    expect(events.slice(0, 3)).toEqual([
+    expect(events.slice(0, 4)).toEqual([
+      'home code',
       expect.stringMatching(/^request .*\/info\/banner\/list$/),
       expect.stringMatching(/^request .*\/ws\/geocoder\/v1\/$/),
       'home load, client exists',
