@@ -21,9 +21,9 @@ import { reverseGeocoder } from '@/platform/maps'
 import { post } from './api/client'
 import { LOGIN_ROUTE, launchAfterPages, launchBeforePages } from './app'
 import { appShell } from './shell'
+import { storeMember } from './testing/member'
 import { useStore } from './store'
 
-const MEMBER = '13800138000'
 
 let events: string[]
 let app: App | undefined
@@ -132,7 +132,7 @@ describe('start-up', () => {
   })
 
   it('a stored member: the signature is asked for and the login started once the first page is open; the SDK loads after the first page is drawn', async () => {
-    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    storeMember()
     await start()
     await vi.waitFor(() => expect(useStore().loginStatus).toBe(true))
     const noted = events.filter((e) => !e.startsWith('request') || e.endsWith('/IM/getSign'))
@@ -145,7 +145,7 @@ describe('start-up', () => {
   })
 
   it('loads the other built pages only once start-up is over', async () => {
-    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    storeMember()
     await start()
     expect(events).not.toContain('idle loading')
     await afterStartup()
@@ -164,7 +164,7 @@ describe('while the demo\'s stand-in is starting', () => {
     ['fails to start', () => Promise.reject(new Error('no service worker'))],
   ])('requests and the first page wait until it %s, then go on', async (_name, outcome) => {
     holdRequestsUntil(new Promise<void>((resolve) => (openStandin = resolve)).then(outcome))
-    localStorage.setItem('userMobile', JSON.stringify(MEMBER))
+    storeMember()
     const started = start()
     const banners = post('/info/banner/list', {})
     const place = reverseGeocoder({ latitude: 34.3416, longitude: 108.9398, key: 'K' })
