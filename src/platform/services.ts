@@ -55,10 +55,7 @@ let held: Promise<void> | undefined
  * registers the start of its worker here, so that requests sent before it answers still reach it.
  */
 export function holdRequestsUntil(ready: Promise<unknown>): void {
-  const settled = Promise.all([held, ready.then(
-    () => undefined,
-    () => undefined,
-  )]).then(() => {
+  const settled = Promise.all([held, ready.catch(() => undefined)]).then(() => {
     if (held === settled) held = undefined
   })
   held = settled
