@@ -1,7 +1,7 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { closeSplash } from '@/platform/splash'
 import { appShell } from '@/app/shell'
-import { launchAfterPages, launchBeforePages } from '@/app/app'
+import { firstPageOf, launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
 import '@/platform/ui'
@@ -16,12 +16,13 @@ async function main(): Promise<void> {
     exposeShellForTests()
   }
   // The launch hook: the messaging client and templates before any page, then the login (or the
-  // login page) and the version check; it closes the splash at once, or once the login page shows.
+  // login page, opened as the first page for a visitor) and the version check; it closes the
+  // splash at once, or once the login page shows.
   let userMobile = ''
   await startShell('#app', {
     ...appShell,
     overlay: AppView,
-    beforeRoutes: () => (userMobile = launchBeforePages()),
+    beforeRoutes: () => firstPageOf((userMobile = launchBeforePages())),
   })
   launchAfterPages(userMobile)
 }

@@ -3,7 +3,7 @@
  * legacy consulting routines of the consultant page.
  */
 import { nextTick, reactive } from 'vue'
-import { findRoute, reLaunch } from '@/platform/router'
+import { getCurrentPages, reLaunch } from '@/platform/router'
 import { closeSplash } from '@/platform/splash'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { updateComponent } from '@/platform/update'
@@ -102,9 +102,16 @@ export function launchBeforePages(): string {
   const store = useStore()
   store.init()
   store.initTemplate()
-  // A new visitor sees the login page right after the entry page: its code loads beside the entry page's.
-  if (!userMobile) findRoute(LOGIN_ROUTE)?.page?.().catch(() => undefined)
   return userMobile
+}
+
+/**
+ * The page a launch opens first: the login page for a visitor nobody is signed in as (the app
+ * would relaunch into it at once, so no other page is drawn or asks the server before it), else
+ * the entry page or the deep link.
+ */
+export function firstPageOf(userMobile: string): string | undefined {
+  return userMobile ? undefined : '/' + LOGIN_ROUTE
 }
 
 /** Steps that run once the entry page is open (the login page may replace it). */
@@ -117,7 +124,9 @@ export function launchAfterPages(userMobile: string): void {
       })
     closeSplash()
   } else {
-    reLaunch({ url: '/' + LOGIN_ROUTE })
+    // Opened as the first page already, unless the shell was started without it.
+    const onLogin = getCurrentPages().at(-1)?.route === LOGIN_ROUTE
+    ;(onLogin ? Promise.resolve() : reLaunch({ url: '/' + LOGIN_ROUTE }))
       .then(() => nextTick())
       .then(closeSplash, closeSplash)
   }

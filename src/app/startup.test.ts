@@ -19,7 +19,7 @@ import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/dou
 import { holdRequestsUntil } from '@/platform/services'
 import { reverseGeocoder } from '@/platform/maps'
 import { post } from './api/client'
-import { LOGIN_ROUTE, launchAfterPages, launchBeforePages } from './app'
+import { LOGIN_ROUTE, firstPageOf, launchAfterPages, launchBeforePages } from './app'
 import { appShell } from './shell'
 import { storeMember } from './testing/member'
 import { useStore } from './store'
@@ -70,12 +70,14 @@ function routeTable(): RouteEntry[] {
 }
 
 /** Starts the app as the entry does, with the launch hook around the first page. */
-async function start(): Promise<void> {
+async function start(address = ''): Promise<void> {
+  // The shell reads the address it was opened at.
+  window.history.replaceState(null, '', address || location.pathname)
   const host = document.createElement('div')
   host.id = 'app'
   document.body.appendChild(host)
   let userMobile = ''
-  app = await startShell(host, { ...appShell, routes: routeTable(), beforeRoutes: () => (userMobile = launchBeforePages()) }, memoryHistory())
+  app = await startShell(host, { ...appShell, routes: routeTable(), beforeRoutes: () => firstPageOf((userMobile = launchBeforePages())) }, memoryHistory())
   const tim = useStore().tim as ChatClient
   const login = tim.login.bind(tim)
   vi.spyOn(tim, 'login').mockImplementation((options) => {
@@ -113,21 +115,17 @@ afterEach(async () => {
 })
 
 describe('start-up', () => {
-  it('a new visitor: the client exists before the first page; no messaging code is loaded, neither for the first page nor for the login page', async () => {
-    await start()
+  it.each([
+    ['the entry address', ''],
+    ['a deep link', '#/pages/about/about'],
+  ])('a new visitor at %s: the login page is the first and only page; the client exists before it; no messaging code is loaded', async (_name, address) => {
+    await start(address)
     await afterStartup()
     await vi.waitFor(() => expect(events).toContain('idle loading'))
-    // The login page's code is asked for beside the entry page's: a new visitor sees it next.
-    expect(events.filter((e) => !e.startsWith('request'))).toEqual([
-      'login code',
-      'home code',
-      'home load, client exists',
-      'home drawn',
-      'login load, client exists',
-      'login drawn',
-      'start-up over',
-      'idle loading',
-    ])
+    // The home tab is not opened (it would ask the server and load pictures for nobody); its code
+    // comes only with the idle loading of the other pages.
+    expect(events.filter((e) => !e.startsWith('request'))).toEqual(['login code', 'login load, client exists', 'login drawn', 'start-up over', 'home code', 'idle loading'])
+    expect(events.filter((e) => e.startsWith('request'))).toEqual([])
     expect(useStore().loginStatus).toBe(false)
   })
 

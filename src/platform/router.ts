@@ -280,16 +280,21 @@ function openAddress(hash: string): Promise<void> {
   })
 }
 
-/** Opens the first page: the entry page, or the page of a deep link above it. */
-export async function startRouter(adapter: HistoryAdapter, initialHash: string): Promise<void> {
+/**
+ * Opens the first page: the entry page, or the page of a deep link above it; or, when the app
+ * names one (`firstPage`), that page alone.
+ */
+export async function startRouter(adapter: HistoryAdapter, initialHash: string, firstPage?: string): Promise<void> {
   history.dispose()
   history = adapter
-  const url = initialHash.replace(/^#\/?/, '')
+  const url = firstPage ? '' : initialHash.replace(/^#\/?/, '')
   const { path } = resolveUrl(url)
   const target = url ? findRoute(path) : undefined
   if (url && !target) console.error(`[router] unknown route in the address "${initialHash}"; opening the entry page`)
   try {
-    if (target?.tab) {
+    if (firstPage) {
+      await reLaunch({ url: firstPage })
+    } else if (target?.tab) {
       await reLaunch({ url: '/' + target.path })
     } else {
       await reLaunch({ url: '/' + entryRoute() })

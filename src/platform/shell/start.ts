@@ -16,8 +16,12 @@ export interface ShellOptions {
   setup?: (app: App) => void
   /** The application's own view, drawn above every page. */
   overlay?: Component
-  /** Runs once the app is mounted, before the first page opens (the launch hook's first steps). */
-  beforeRoutes?: () => void
+  /**
+   * Runs once the app is mounted, before the first page opens (the launch hook's first steps).
+   * It may answer the address of the page to open first in place of the entry page and any deep
+   * link (the login page for a visitor nobody signed in as), so no other page is drawn before it.
+   */
+  beforeRoutes?: () => string | void
 }
 
 /** Creates the Vue app around the shell; errors are logged with the page they came from. */
@@ -59,9 +63,9 @@ export async function startShell(el: string | Element, options: StartOptions, hi
   holdUntilFirstPage()
   const app = createShellApp(options)
   app.mount(el)
-  options.beforeRoutes?.()
+  const firstPage = options.beforeRoutes?.()
   try {
-    await startRouter(history, location.hash)
+    await startRouter(history, location.hash, firstPage || undefined)
   } finally {
     // Drawn, or failed to draw: either way the rest must not wait for ever.
     firstPageDrawn()
