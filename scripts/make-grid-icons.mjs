@@ -1,12 +1,11 @@
 // Draws the ten pictures of the home tab's entry grid: a white sign on a coloured round tile.
 // Run: node scripts/make-grid-icons.mjs   (outputs are committed under public/static/index/tabs)
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { box, circle, coverage, cut, png, triangle, union } from './png.mjs'
+import { box, circle, cut, tileIcon, triangle, union } from './png.mjs'
 
 const SIZE = 96
 const OUT = new URL('../public/static/index/tabs/', import.meta.url)
 
-const tile = box(0.5, 0.5, 0.48, 0.48, 0.2)
 const windows = (x0, y0, cols, rows, step) =>
   union(...Array.from({ length: cols * rows }, (_, i) => box(x0 + (i % cols) * step, y0 + Math.floor(i / cols) * step, 0.035, 0.035)))
 
@@ -25,13 +24,7 @@ const signs = [
 ]
 
 mkdirSync(OUT, { recursive: true })
-signs.forEach(([[r, g, b], sign], i) => {
-  const file = png(SIZE, (x, y) => {
-    const a = coverage(tile, SIZE, x, y)
-    const s = coverage(sign, SIZE, x, y)
-    const mix = (c) => Math.round(c + (255 - c) * s)
-    return [mix(r), mix(g), mix(b), Math.round(255 * a)]
-  })
-  writeFileSync(new URL(`${i + 1}.png`, OUT), file)
+signs.forEach(([colour, sign], i) => {
+  writeFileSync(new URL(`${i + 1}.png`, OUT), tileIcon(SIZE, colour, sign))
 })
 console.log('grid icons written')

@@ -20,16 +20,16 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc])
 }
 
-/** A square PNG of `size` pixels; `pixel(x, y)` answers [r, g, b, a], each 0..255. */
-export function png(size, pixel) {
-  const raw = Buffer.alloc((size * 4 + 1) * size)
-  for (let y = 0; y < size; y++) {
+/** A PNG of `size` pixels across and `height` down (square by default); `pixel(x, y)` answers [r, g, b, a], each 0..255. */
+export function png(size, pixel, height = size) {
+  const raw = Buffer.alloc((size * 4 + 1) * height)
+  for (let y = 0; y < height; y++) {
     raw[y * (size * 4 + 1)] = 0
     for (let x = 0; x < size; x++) raw.set(pixel(x, y), y * (size * 4 + 1) + 1 + x * 4)
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(size, 0)
-  ihdr.writeUInt32BE(size, 4)
+  ihdr.writeUInt32BE(height, 4)
   ihdr[8] = 8
   ihdr[9] = 6
   return Buffer.concat([
@@ -61,3 +61,14 @@ export const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
 }
 export const union = (...f) => (x, y) => Math.min(...f.map((g) => g(x, y)))
 export const cut = (a, b) => (x, y) => Math.max(a(x, y), -b(x, y))
+
+/** A grid icon: a white `sign` on a round-cornered tile of colour [r, g, b], `size` pixels square. */
+export function tileIcon(size, [r, g, b], sign) {
+  const tile = box(0.5, 0.5, 0.48, 0.48, 0.2)
+  return png(size, (x, y) => {
+    const a = coverage(tile, size, x, y)
+    const s = coverage(sign, size, x, y)
+    const mix = (c) => Math.round(c + (255 - c) * s)
+    return [mix(r), mix(g), mix(b), Math.round(255 * a)]
+  })
+}
