@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
-import { held } from '@mocks/test-helpers'
+import { held, type HeldReply } from '@mocks/test-helpers'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
@@ -192,8 +192,11 @@ describe('office-space landing: what it shows', () => {
     expect(box.style.overflowY).toBe(overflow)
   })
 
-  it.each([
-    ['no reply at all', () => held('post', '/house/manager/houseList', () => ok({ managerOuts: [] }))],
+  it.each<[string, () => HeldReply | void]>([
+    ['no reply at all', () => {
+      const gates = ['/house/manager/houseList', '/live/video/list', '/info/manager/list'].map((path) => held('post', path, () => ok(null)))
+      return { release: () => gates.forEach((gate) => gate.release()) }
+    }],
     ['every request failing', () => setFault('offline')],
     ['every reply on time', () => undefined],
   ])('takes the loading indicator down 2000 ms after loading with %s', async (_what, arrange) => {
