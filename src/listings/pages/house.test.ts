@@ -274,12 +274,17 @@ describe('office-space landing: where taps lead', () => {
     expect(await opened()).toEqual({ route: 'page/Component/pages/listingDetails/listingDetails', query: { id: '3007' } })
   })
 
-  it('the search box takes the keyboard too', async () => {
+  it.each([
+    ['the search box', '.house__search', 'page/Component/pages/searchHouses/searchHouses'],
+    ['a video card', '.house__video', 'page/Component/video/video'],
+    ['a listing row', '.house__listing', 'page/Component/pages/listingDetails/listingDetails'],
+    ['an article row', '.house__article', 'page/Component/pages/InquiryDetails/InquiryDetails'],
+  ])('%s is reached by the keyboard and opens %s at Enter', async (_what, selector, route) => {
     await open(BEIJING)
-    const box = page().querySelector<HTMLElement>('.house__search')!
-    expect(box.getAttribute('role')).toBe('button')
-    expect(box.tabIndex).toBe(0)
-    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    expect((await opened()).route).toBe('page/Component/pages/searchHouses/searchHouses')
+    const control = page().querySelector<HTMLElement>(selector)!
+    expect(control.getAttribute('role')).toMatch(/^(button|link)$/)
+    expect(control.tabIndex).toBe(0)
+    control.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect((await opened()).route).toBe(route)
   })
 })
