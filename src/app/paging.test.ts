@@ -4,7 +4,7 @@ import { h } from 'vue'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
-import { driveFromPage, latestOnly, usePagedList, type ListPage } from './paging'
+import { driveFromPage, latestOnly, usePagedList, useQueryList, type ListPage } from './paging'
 
 type Reply = number[] | ListPage<number> | undefined
 
@@ -142,6 +142,68 @@ describe('usePagedList', () => {
     expect(list).toMatchObject({ items: [9, 8], loading: false })
     void list.more()
     expect(server.numbers()).toEqual([1, 2, 1, 2])
+  })
+})
+
+describe('useQueryList', () => {
+  /** A fetch whose replies the test hands out; it records the query and page of each ask. */
+  function queries() {
+    const asked: Array<{ query: string; pageNum: number; answer(reply: Reply): Promise<void> }> = []
+    const fetchPage = (query: string, pageNum: number) =>
+      new Promise<Reply>((resolve) => {
+        asked.push({ query, pageNum, answer: async (reply) => { resolve(reply); await flushPromises() } })
+      })
+    return { asked, fetchPage, seen: () => asked.map((a) => `${a.query}:${a.pageNum}`) }
+  }
+
+  it('asks nothing before a first search; more() continues the query on screen, a new search starts at page 1', async () => {
+    const server = queries()
+    const list = useQueryList(server.fetchPage, 10)
+    await list.more()
+    expect(server.asked).toEqual([])
+    void list.search('a')
+    await server.asked[0].answer([1])
+    void list.more()
+    await server.asked[1].answer([2])
+    void list.search('b')
+    expect(list.items).toEqual([1, 2])
+    await server.asked[2].answer([3])
+    void list.more()
+    expect(server.seen()).toEqual(['a:1', 'a:2', 'b:1', 'b:2'])
+    expect(list).toMatchObject({ items: [3], query: 'b' })
+  })
+
+  it.each([
+    ['a pending next page', ['a:1', 'a:2', 'b:1'], [2, 3]],
+    ['a pending first page', ['a:1', 'b:1'], [1, 2]],
+  ])('a search drops the late reply of %s; clear empties the rows at once', async (_, seen, order) => {
+    const server = queries()
+    const list = useQueryList(server.fetchPage, 10)
+    void list.search('a')
+    if (seen.length === 3) {
+      await server.asked[0].answer([1])
+      void list.more()
+    }
+    void list.search('b', { clear: true })
+    expect(list.items).toEqual([])
+    expect(server.seen()).toEqual(seen)
+    const latest = server.asked.length - 1
+    await server.asked[latest].answer([9])
+    for (const i of order.map((n) => n - 1)) if (i !== latest) await server.asked[i].answer([7])
+    expect(list.items).toEqual([9])
+  })
+
+  it('an empty page ends the paging only when the server sent no record', async () => {
+    const server = queries()
+    const list = useQueryList(server.fetchPage, 10)
+    void list.search('a')
+    await server.asked[0].answer({ items: [], sent: 10 })
+    expect(list.finished).toBe(false)
+    void list.more()
+    await server.asked[1].answer({ items: [], sent: 0 })
+    expect(list.finished).toBe(true)
+    await list.more()
+    expect(server.seen()).toEqual(['a:1', 'a:2'])
   })
 })
 

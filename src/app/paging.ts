@@ -26,6 +26,11 @@ export function latestOnly(): () => IsLatest {
 export interface ListPage<T> {
   items: T[]
   total?: number
+  /**
+   * How many records the server sent, where the page keeps only some of them: an empty page ends
+   * the paging only when the server sent none (the kept records when left out).
+   */
+  sent?: number
 }
 
 /**
@@ -83,7 +88,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number, optio
     list.failed = false
     list.items = pageNum === 1 ? page.items : [...list.items, ...page.items]
     next = pageNum + 1
-    const empty = page.items.length === 0
+    const empty = (page.sent ?? page.items.length) === 0
     list.finished = (endOnEmpty && empty) || (page.total !== undefined && list.items.length >= page.total)
   }
 
@@ -119,4 +124,40 @@ export function driveFromPage(list: Pick<PagedList<unknown>, 'reload' | 'more'>)
       bar.stopPullDownRefresh()
     }
   })
+}
+
+/** A paged list of a query that changes: `search` starts a new query, `more()` continues it. */
+export interface QueryList<Q, T> extends PagedList<T> {
+  /** The query on screen; undefined until the first search. */
+  readonly query: Q | undefined
+  /**
+   * Asks page 1 of `query`, which becomes the query that `more()` continues. The rows on screen
+   * stay until the reply replaces them, or go at once with `clear`. A reply to an earlier query
+   * that comes later is dropped.
+   */
+  search(query: Q, options?: { clear?: boolean }): Promise<void>
+}
+
+/** Asks one page of a query. */
+export type FetchQueryPage<Q, T> = (query: Q, pageNum: number, pageSize: number) => ReturnType<FetchPage<T>>
+
+/**
+ * `usePagedList` over a query that the page changes (a keyword, a filter): each search starts
+ * at page 1, each `more()` asks the next page of the query on screen; nothing before a first search.
+ */
+export function useQueryList<Q, T>(fetchPage: FetchQueryPage<Q, T>, pageSize: number, options: PagedListOptions = {}): QueryList<Q, T> {
+  let query: Q | undefined
+  const list = usePagedList<T>((pageNum, size) => fetchPage(query as Q, pageNum, size), pageSize, options)
+  const more = list.more
+  Object.defineProperty(list, 'query', { get: () => query })
+  return Object.assign(list, {
+    search(next: Q, { clear = false } = {}): Promise<void> {
+      query = next
+      if (clear) list.items = []
+      return list.reload()
+    },
+    more(): Promise<void> {
+      return query === undefined ? Promise.resolve() : more()
+    },
+  }) as QueryList<Q, T>
 }

@@ -171,3 +171,12 @@ export function searchMenuRequests(keyword: string, city = getCurrentCity()): Me
 export function categoryMenuRequests(useId: number, city = getCurrentCity()): MenuRequests {
   return menuRequests(10, { useId }, 'houseList', city)
 }
+
+/**
+ * The same request for page `pageNum`: the next page of what is on screen keeps its action,
+ * filters and keyword, and `pageNum` keeps its JSON type (1 and "1" go on as 2 and "2").
+ */
+export function requestAtPage(request: ListingRequest, pageNum: number): ListingRequest {
+  const pageField = typeof request.body.pageNum === 'string' ? String(pageNum) : pageNum
+  return { action: request.action, body: { ...request.body, pageNum: pageField } }
+}

@@ -1,0 +1,36 @@
+/**
+ * The list of listings of the search and category pages: one query on screen at a time (a keyword
+ * search or a menu's request), page 1 at each new query and the next page of that same request
+ * at each reach-bottom, until a page comes back empty. A late reply to an earlier query is dropped.
+ */
+import { listOf } from '@/app/api/client'
+import { useQueryList, type QueryList } from '@/app/paging'
+import { strAndJsonBind } from '@/app/util'
+import { requestAtPage, sendListing, type ListingRequest } from './api'
+import { sameNumber, type ManagerOut } from './types'
+
+/** A listing as the rows show it: its photo URLs read from `imgs`. */
+export type ListingRow = ManagerOut & { houseImg: string[] }
+
+/** The request on screen, and which of its rows the page keeps. */
+export interface ListingQuery {
+  request: ListingRequest
+  keep?: (row: ManagerOut) => boolean
+}
+
+export const isPublished = (row: ManagerOut): boolean => sameNumber(row.status, 1)
+
+export function toListingRow(row: ManagerOut): ListingRow {
+  return { ...row, houseImg: strAndJsonBind(row.imgs) }
+}
+
+async function fetchListingPage(query: ListingQuery, pageNum: number) {
+  const rows = listOf(await sendListing(requestAtPage(query.request, pageNum)), 'managerOuts')
+  if (!rows) return undefined
+  const kept = query.keep ? rows.filter(query.keep) : rows
+  return { items: kept.map(toListingRow), sent: rows.length }
+}
+
+export function useListingList(pageSize: number): QueryList<ListingQuery, ListingRow> {
+  return useQueryList(fetchListingPage, pageSize)
+}
