@@ -3,6 +3,8 @@
  * search or a menu's request), page 1 at each new query and the next page of that same request
  * at each reach-bottom, until a page comes back empty. A late reply to an earlier query is dropped.
  */
+import { reactive } from 'vue'
+import { onReachBottom, onReady, onUnload } from '@/platform/lifecycle'
 import { listOf } from '@/app/api/client'
 import { useQueryList, type QueryList } from '@/app/paging'
 import { strAndJsonBind } from '@/app/util'
@@ -33,4 +35,23 @@ async function fetchListingPage(query: ListingQuery, pageNum: number) {
 
 export function useListingList(pageSize: number): QueryList<ListingQuery, ListingRow> {
   return useQueryList(fetchListingPage, pageSize)
+}
+
+const LOADING_MS = 4000
+
+/**
+ * What the search and category pages share, in their setup: the page-loading flag (`show`, up from
+ * the start until 4000 ms after the page is first ready) and the next page at each reach-bottom.
+ */
+export function useListingPage(list: Pick<QueryList<ListingQuery, ListingRow>, 'more'>): { show: boolean } {
+  const state = reactive({ show: true })
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onReady(() => {
+    timer = setTimeout(() => (state.show = false), LOADING_MS)
+  })
+  onUnload(() => clearTimeout(timer))
+  onReachBottom(() => {
+    void list.more()
+  })
+  return state
 }

@@ -1,0 +1,37 @@
+/** What the page tests of the listing lists share: the two hosts, the list requests sent, a reach-bottom. */
+import { requests, type RecordedRequest } from '@mocks/node'
+import { callHook } from '@/platform/page'
+import { getCurrentPages } from '@/platform/router'
+import { setStorageSync } from '@/platform/storage'
+
+export const SEARCH = '/page/Component/pages/searchHouses/searchHouses'
+export const CATEGORY = '/page/Component/pages/longRent/longRent'
+export const DETAIL = 'page/Component/pages/listingDetails/listingDetails'
+
+export const LIST_PATHS = ['/house/manager/houseList', '/house/manager/list']
+
+/** The hosts of the filter menus: address, fields every menu request carries, page size, the sort action. */
+export const HOSTS = [
+  { host: 'search page', url: SEARCH, fixed: { keyword: '' }, pageSize: 1000, sortPath: '/house/manager/list' },
+  { host: 'category page', url: `${CATEGORY}?tag=${encodeURIComponent('精装办公室')}`, fixed: { useId: 286 }, pageSize: 10, sortPath: '/house/manager/houseList' },
+] as const
+
+export type Host = (typeof HOSTS)[number]
+
+/** Path and body of every listing request, in the order sent. */
+export function listRequests(): Array<[string, unknown]> {
+  return requests.filter((r: RecordedRequest) => LIST_PATHS.includes(r.path)).map((r) => [r.path, r.body])
+}
+
+export function lastListRequest(): [string, unknown] | undefined {
+  return listRequests().at(-1)
+}
+
+export function storeBeijing(): void {
+  setStorageSync('city', ['110100', '北京市'])
+}
+
+/** What the shell does when the top page's scroll area reaches its end. */
+export function reachBottom(): void {
+  callHook(getCurrentPages().at(-1)!, 'reachBottom')
+}
