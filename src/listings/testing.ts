@@ -1,5 +1,8 @@
 /** What the page tests of the listing lists share: the two hosts, the list requests sent, a reach-bottom. */
+import { afterEach, beforeEach, vi } from 'vitest'
 import { requests, type RecordedRequest } from '@mocks/node'
+import { useQuietShell } from '@/app/testing/quietShell'
+import type { ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
@@ -34,4 +37,26 @@ export function storeBeijing(): void {
 /** What the shell does when the top page's scroll area reaches its end. */
 export function reachBottom(): void {
   callHook(getCurrentPages().at(-1)!, 'reachBottom')
+}
+
+/**
+ * Page tests of the listing lists: fake timers, 北京市 stored as the current city, pages opened
+ * above a blank entry page (so the home tab's own listing requests stay out of the record).
+ */
+export function useListingPages(): { open(url: string): Promise<ShellHandle> } {
+  const quiet = useQuietShell()
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    storeBeijing()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return {
+    async open(url) {
+      const shell = await quiet.open(url)
+      await shell.settle()
+      return shell
+    },
+  }
 }

@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { action, ok, replaceHandler, requestsTo } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
-import { openPage, type ShellHandle } from '@/platform/testing/shell'
+import type { ShellHandle } from '@/platform/testing/shell'
 import { setStorageSync } from '@/platform/storage'
-import { HOSTS, lastListRequest, listRequests, storeBeijing, type Host } from '../testing'
+import { HOSTS, lastListRequest, listRequests, useListingPages, type Host } from '../testing'
 
+const pages = useListingPages()
 let shell: ShellHandle
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  storeBeijing()
-})
-afterEach(async () => {
-  await shell?.unmount()
-  vi.useRealTimers()
-})
 
 const BEIJING = { addressId: '110100' }
 
 /** The host opened, its load requests answered, nothing recorded yet of the menus. */
 async function open(host: Host): Promise<void> {
-  shell = await openPage(host.url)
+  shell = await pages.open(host.url)
   await shell.settle()
 }
 

@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, requestsTo } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
-import { openPage, type ShellHandle } from '@/platform/testing/shell'
+import type { ShellHandle } from '@/platform/testing/shell'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { CATEGORY, DETAIL, SEARCH, lastListRequest, listRequests, reachBottom, storeBeijing } from '../testing'
+import { CATEGORY, DETAIL, SEARCH, lastListRequest, listRequests, reachBottom, useListingPages } from '../testing'
 
+const pages = useListingPages()
 let shell: ShellHandle
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  storeBeijing()
-})
-afterEach(async () => {
-  await shell?.unmount()
-  vi.useRealTimers()
-})
 
 const KEYWORD_SEARCH = '/house/manager/list'
 const searchBody = (keyword: string, extra: Record<string, unknown> = { addressId: '110100' }) => ({ status: 1, pageNum: 1, pageSize: 1000, ...extra, keyword })
@@ -30,7 +22,7 @@ async function confirmKeyword(text: string): Promise<void> {
 }
 
 async function openSearch(): Promise<void> {
-  shell = await openPage(SEARCH)
+  shell = await pages.open(SEARCH)
   await shell.settle()
 }
 
@@ -157,7 +149,7 @@ describe('search page: keyword', () => {
   })
 
   it('"取消" goes back one page', async () => {
-    shell = await openPage(`${CATEGORY}?tag=${encodeURIComponent('精装办公室')}`)
+    shell = await pages.open(`${CATEGORY}?tag=${encodeURIComponent('精装办公室')}`)
     await navigateTo({ url: SEARCH })
     await shell.settle()
     await shell.tap(document.querySelector('.k-titlebar__text'))
@@ -176,7 +168,7 @@ describe('search page: the latest request wins and paging continues it', () => {
   ])('the late reply of the opening search is dropped after %s', async (_, overtake, shown) => {
     const gate = held('post', KEYWORD_SEARCH, ({ body }) =>
       ok({ managerOuts: [{ id: 1, title: (body as { keyword: string }).keyword ? '国贸的房源' : '迟到的房源', status: 1, houseType: 0 }] }), { first: 1 })
-    shell = await openPage(SEARCH)
+    shell = await pages.open(SEARCH)
     await overtake()
     gate.release()
     await shell.settle()
