@@ -3,7 +3,7 @@
  * search or a menu's request), page 1 at each new query and the next page of that same request
  * at each reach-bottom, until a page comes back empty. A late reply to an earlier query is dropped.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { onReachBottom, onReady, onUnload } from '@/platform/lifecycle'
 import { listOf } from '@/app/api/client'
 import { useQueryList, type QueryList } from '@/app/paging'
@@ -22,8 +22,9 @@ export interface ListingQuery {
 
 export const isPublished = (row: ManagerOut): boolean => sameNumber(row.status, 1)
 
+/** Rows are only read, never changed: they stay plain records, which a long list draws faster. */
 export function toListingRow(row: ManagerOut): ListingRow {
-  return { ...row, houseImg: strAndJsonBind(row.imgs) }
+  return markRaw({ ...row, houseImg: strAndJsonBind(row.imgs) })
 }
 
 async function fetchListingPage(query: ListingQuery, pageNum: number) {
