@@ -69,4 +69,18 @@ describe('accessibility', () => {
     await settle(page)
     await check(page, 'pages/about/about (agreement window)')
   })
+
+  it('the listing search with its rows and each filter panel has no serious finding', async ({ page, context }) => {
+    const SEARCH = 'page/Component/pages/searchHouses/searchHouses'
+    await openSignedIn(page, context, SEARCH)
+    await page.locator('.listing-row').first().waitFor({ state: 'visible' })
+    await settle(page)
+    await check(page, `${SEARCH} (rows)`)
+    for (const title of ['区域', '价格', '户型', '排序']) {
+      await page.locator('.filter-menus__title', { hasText: title }).click()
+      await page.locator('.filter-menus__panel').waitFor({ state: 'visible' })
+      await settle(page)
+      await check(page, `${SEARCH} (${title} panel)`)
+    }
+  })
 })
