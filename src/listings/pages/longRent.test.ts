@@ -3,7 +3,7 @@ import { action, ok, replaceHandler, requestsTo } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { setStorageSync } from '@/platform/storage'
-import { CATEGORY, lastListRequest, listRequests, reachBottom, useListingPages } from '../testing'
+import { CATEGORY, lastListRequest, listRequests, reachBottom, useListingPages } from '../testing/lists'
 
 const pages = useListingPages()
 let shell: ShellHandle

@@ -4,7 +4,7 @@ import { held } from '@mocks/test-helpers'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { CATEGORY, DETAIL, SEARCH, lastListRequest, listRequests, reachBottom, useListingPages } from '../testing'
+import { CATEGORY, DETAIL, SEARCH, lastListRequest, listRequests, reachBottom, useListingPages } from '../testing/lists'
 
 const pages = useListingPages()
 let shell: ShellHandle
