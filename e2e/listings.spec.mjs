@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectPages, load, pageSelector, push, settle, signIn, visibleTitle, waitForTop } from './lib/app.mjs'
+import { HOME, expectPages, load, pageSelector, settle, signIn, visibleTitle, waitForTop } from './lib/app.mjs'
 
+const HOUSE = 'pages/house/house'
 const SEARCH = 'page/Component/pages/searchHouses/searchHouses'
 const CATEGORY = 'page/Component/pages/longRent/longRent'
 const DETAIL = 'page/Component/pages/listingDetails/listingDetails'
+const landing = pageSelector(HOUSE)
 const search = pageSelector(SEARCH)
 const category = pageSelector(CATEGORY)
 
@@ -60,8 +62,14 @@ async function choose(page, sel, title, ...options) {
 }
 
 describe('listing search and category lists', () => {
-  it('search a keyword, narrow by district and layout, sort, open a category, open a row', async ({ page, context }) => {
-    await openInBeijing(page, context, SEARCH)
+  it('from 办公空间: search a keyword, narrow by district and layout, sort, 取消, open a category and a row', async ({ page, context }) => {
+    await openInBeijing(page, context, HOME)
+    await page.locator(`${pageSelector(HOME)} .home__tile`, { hasText: '办公空间' }).click()
+    await expectPages(page, [HOME, HOUSE])
+    // The field inside the landing's search box is disabled: a tap on it opens the search.
+    const box = await page.locator(`${landing} .house__search-input`).boundingBox()
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await expectPages(page, [HOME, HOUSE, SEARCH])
     const all = await rowsUntil(page, search, (t) => t.length > 3, 'the published listings of 北京市')
     await askedFor(page, '/house/manager/list', { status: 1, pageNum: 1, pageSize: 1000, addressId: '110100', keyword: '' })
 
@@ -93,8 +101,10 @@ describe('listing search and category lists', () => {
     const sizes = (await page.locator(`${search} .listing-row__area`).allTextContents()).map((a) => Number.parseFloat(a))
     assert.deepEqual(sizes, [...sizes].sort((a, b) => b - a), 'largest first')
 
-    await load(page, `/?position=refused#/${CATEGORY}?tag=${encodeURIComponent('精装办公室')}`)
-    await waitForTop(page, CATEGORY)
+    await page.locator('.k-titlebar__text', { hasText: '取消' }).click()
+    await expectPages(page, [HOME, HOUSE])
+    await page.locator(`${landing} .house__tile`, { hasText: '精装办公室' }).click()
+    await expectPages(page, [HOME, HOUSE, CATEGORY])
     assert.equal(await visibleTitle(page), '精装办公室')
     const rows = await rowsUntil(page, category, (t) => t.length > 0, 'the category 精装办公室')
     await askedFor(page, '/house/manager/houseList', { pageNum: 1, pageSize: 10, status: 1, addressId: '110100', useId: 286 })
@@ -104,14 +114,6 @@ describe('listing search and category lists', () => {
     await waitForTop(page, DETAIL)
     const id = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('id'))
     assert.match(id ?? '', /^\d+$/, 'the detail opens with the row id')
-  })
-
-  it('取消 goes back to the page below', async ({ page, context }) => {
-    await openInBeijing(page, context, `${CATEGORY}?tag=${encodeURIComponent('共享办公室')}`)
-    await push(page, SEARCH)
-    await page.locator('.k-titlebar__text', { hasText: '取消' }).click()
-    await waitForTop(page, CATEGORY)
-    await expectPages(page, [HOME, CATEGORY])
   })
 })
 
