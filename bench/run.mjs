@@ -19,6 +19,7 @@ import { startNodeStandin } from './standin.mjs'
 import { closure, readManifest } from './manifest.mjs'
 import { TWIN_PATH, writeTwin } from './twin.mjs'
 import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
+import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -29,6 +30,7 @@ const CPU_SLOWDOWN = 4
 const COLD_RUNS = 5
 const HEAP_CYCLES = 20
 const HEAP_WARMUP = 5
+const LIST_RUNS = 5
 const KB = 1024
 const TARGETS = {
   entry: 120 * KB,
@@ -37,6 +39,7 @@ const TARGETS = {
   push: 150,
   heap: 0.1,
   twinRatio: 1.5,
+  listDrawn: 1000,
   lighthouse: {
     production: { performance: 90, lcp: 2500, tbt: 200, cls: 0.1, accessibility: 95 },
     demo: { performance: 85 },
@@ -343,6 +346,37 @@ async function heapGrowth(baseURL, cycleRoutes) {
   }
 }
 
+/** The search page with LIST_ROWS rows, pushed LIST_RUNS times once the app has settled (CPU slowed). */
+async function listDrawn(baseURL) {
+  const context = await browser.newContext({ baseURL, ...PHONE })
+  try {
+    await signIn(context)
+    const { page } = await throttledPage(context)
+    await page.goto('/')
+    await readyMark(page, HOME)
+    await page.evaluate(() => window.__korvelShell.pagesWarm?.())
+    return await listDrawnTimes(page, LIST_RUNS)
+  } finally {
+    await context.close()
+  }
+}
+
+/** The heap around open/back cycles of the search page with LIST_ROWS rows, as heapGrowth reads it. */
+async function listHeap(baseURL) {
+  const context = await browser.newContext({ baseURL, ...PHONE })
+  try {
+    await signIn(context)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await page.goto('/')
+    await readyMark(page, HOME)
+    await page.evaluate(() => window.__korvelShell.pagesWarm?.())
+    return await listHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP })
+  } finally {
+    await context.close()
+  }
+}
+
 // ---------------------------------------------------------------- report
 
 function machine() {
@@ -497,8 +531,12 @@ async function benchSection(m, routes) {
 
   const cycleRoutes = (drawn.length ? drawn : pushes).slice(0, 5).map((p) => p.route)
   const heap = cycleRoutes.length ? await heapGrowth(demoServer.url, cycleRoutes) : null
+  const listTimes = await listDrawn(demoServer.url)
+  console.log(`search page, ${LIST_ROWS} rows drawn: ${listTimes.map((x) => ms(x.ms)).join(', ')} (first screen of rows: ${listTimes.map((x) => ms(x.firstRows)).join(', ')})`)
+  const listHeapRun = await listHeap(demoServer.url)
 
   const homeCold = median(cold.map((x) => x.drawn))
+  const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
   const homeLcp = median(cold.map((x) => x.lcp).filter((x) => x != null))
   const twinDrawn = median(twin.map((x) => x.drawn).filter((x) => x != null))
   const twinLcp = median(twin.map((x) => x.lcp).filter((x) => x != null))
@@ -529,6 +567,13 @@ async function benchSection(m, routes) {
       '≤ +10 %',
       verdict(heap ? heap.growth <= TARGETS.heap : null),
     ],
+    [`search page, ${LIST_ROWS} rows drawn (median of ${listTimes.length})`, ms(listMs), `≤ ${ms(TARGETS.listDrawn)}`, verdict(listMs == null ? null : listMs <= TARGETS.listDrawn)],
+    [
+      `search page heap after ${HEAP_CYCLES} open/back cycles`,
+      `${kb(listHeapRun.before)} → ${kb(listHeapRun.after)} (${listHeapRun.growth >= 0 ? '+' : ''}${(listHeapRun.growth * 100).toFixed(1)} %)`,
+      '≤ +10 %',
+      verdict(listHeapRun.growth <= TARGETS.heap),
+    ],
   ]
 
   console.log('\n' + table(figures))
@@ -557,6 +602,14 @@ navigation start to the home tab's \`k-ready\` mark in a fresh profile; push to 
 settled (its pages load in idle time after start); the heap is measured after garbage collection,
 before and after ${HEAP_CYCLES} push/back cycles (after ${HEAP_WARMUP} warm-up cycles; the stand-in's
 request log is cleared before each reading).
+
+The search page's figures have the stand-in answer its list request with ${LIST_ROWS} generated rows
+(\`window.__standin.setListRows(${LIST_ROWS})\`, bench/listing.mjs). "Drawn" is from \`navigateTo\` to
+the first frame painted (the first task after that frame's animation callbacks) in which the rows
+fill the screen and the list spans the height of all ${LIST_ROWS} rows (within 5 %), so the page
+scrolls to its last row; a list still growing does not count. Median of ${LIST_RUNS} pushes, each
+after a back to the home tab, CPU slowed ${CPU_SLOWDOWN}x. Its heap is read as above, around
+${HEAP_CYCLES} open/back cycles of the page each waiting for its rows drawn.
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data
