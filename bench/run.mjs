@@ -346,32 +346,21 @@ async function heapGrowth(baseURL, cycleRoutes) {
   }
 }
 
-/** The search page with LIST_ROWS rows, pushed LIST_RUNS times once the app has settled (CPU slowed). */
-async function listDrawn(baseURL) {
-  const context = await browser.newContext({ baseURL, ...PHONE })
-  try {
-    await signIn(context)
-    const { page } = await throttledPage(context)
-    await page.goto('/')
-    await readyMark(page, HOME)
-    await page.evaluate(() => window.__korvelShell.pagesWarm?.())
-    return await listDrawnTimes(page, LIST_RUNS)
-  } finally {
-    await context.close()
-  }
-}
-
-/** The heap around open/back cycles of the search page with LIST_ROWS rows, as heapGrowth reads it. */
-async function listHeap(baseURL) {
+/**
+ * Runs `fn(page, cdp)` on the home tab of a signed-in member once the app has settled, as
+ * pushTimes and heapGrowth start (the CPU slowed with `throttle`).
+ */
+async function onSettledHome(baseURL, throttle, fn) {
   const context = await browser.newContext({ baseURL, ...PHONE })
   try {
     await signIn(context)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
+    if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto('/')
     await readyMark(page, HOME)
     await page.evaluate(() => window.__korvelShell.pagesWarm?.())
-    return await listHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP })
+    return await fn(page, cdp)
   } finally {
     await context.close()
   }
@@ -531,9 +520,9 @@ async function benchSection(m, routes) {
 
   const cycleRoutes = (drawn.length ? drawn : pushes).slice(0, 5).map((p) => p.route)
   const heap = cycleRoutes.length ? await heapGrowth(demoServer.url, cycleRoutes) : null
-  const listTimes = await listDrawn(demoServer.url)
+  const listTimes = await onSettledHome(demoServer.url, true, (page) => listDrawnTimes(page, LIST_RUNS))
   console.log(`search page, ${LIST_ROWS} rows drawn: ${listTimes.map((x) => ms(x.ms)).join(', ')} (first screen of rows: ${listTimes.map((x) => ms(x.firstRows)).join(', ')})`)
-  const listHeapRun = await listHeap(demoServer.url)
+  const listHeapRun = await onSettledHome(demoServer.url, false, (page, cdp) => listHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP }))
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
