@@ -115,6 +115,26 @@ describe('listing search and category lists', () => {
     const id = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? '').get('id'))
     assert.match(id ?? '', /^\d+$/, 'the detail opens with the row id')
   })
+
+  it('a reply of 1000 rows: only rows near the screen are drawn, the last one at the end of the scroll, then the next page is asked', async ({ page, context }) => {
+    await openInBeijing(page, context, HOME)
+    await page.evaluate(() => window.__standin.setListRows(1000))
+    await page.evaluate((r) => window.__korvelShell.navigateTo('/' + r), SEARCH)
+    await waitForTop(page, SEARCH)
+    const first = await rowsUntil(page, search, (t) => t[0] === '批量房源 1 号 精装写字楼', 'the first generated rows')
+    assert.ok(first.length < 50, `rows drawn at the top: ${first.length}`)
+    await askedFor(page, '/house/manager/list', { status: 1, pageNum: 1, pageSize: 1000, addressId: '110100', keyword: '' })
+
+    await page.evaluate((sel) => {
+      const area = document.querySelector(`${sel} .k-page__body`)
+      area.scrollTop = area.scrollHeight
+    }, search)
+    const last = await rowsUntil(page, search, (t) => t.at(-1) === '批量房源 1000 号 精装写字楼', 'the last generated row')
+    assert.ok(!last.includes('批量房源 1 号 精装写字楼'), 'the first rows are no longer drawn')
+    const box = await page.locator(`${search} .listing-row`, { hasText: '批量房源 1000 号' }).boundingBox()
+    assert.ok(box && box.y + box.height <= 844 + 1, `the last row is on screen: ${JSON.stringify(box)}`)
+    await askedFor(page, '/house/manager/list', { status: 1, pageNum: 2, pageSize: 1000, addressId: '110100', keyword: '' })
+  })
 })
 
 async function confirmSearch(page, text) {
