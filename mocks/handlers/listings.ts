@@ -79,10 +79,13 @@ export function setListRows(count: number): void {
 }
 
 function generatedListings(count: number): ManagerOut[] {
+  // The names are joined once per seeded listing, not once per row: the stand-in answers in the
+  // page's own thread, and a thousand joins would be counted as the page's time.
+  const seeded = db.listings.map((l) => toManagerOut(l))
   return Array.from({ length: count }, (_, i): ManagerOut => {
     const sale = i % 3 === 2
     return {
-      ...toManagerOut(db.listings[i % db.listings.length]),
+      ...seeded[i % seeded.length],
       id: 900001 + i,
       title: `批量房源 ${i + 1} 号 精装写字楼`,
       houseType: sale ? 1 : 0,

@@ -17,13 +17,10 @@ const InPage = defineComponent({
   },
 })
 
-/** A layout: the page's scroll area `area` px high, each row 100 px. */
+/** A layout: the page's scroll area `area` px high (rows keep their estimated 100 px). */
 function layout(area: number): void {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.classList.contains('k-page__body') ? area : 0
-  })
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('row') ? 100 : 0
   })
 }
 
