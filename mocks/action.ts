@@ -56,9 +56,18 @@ export function action(
   })
 }
 
+const envelope = (code: string, msg: string, data: unknown) => ({ code, msg, data })
+
 /** A PlatformApi reply {code, msg, data}; codes are text. */
 export function reply(code: string, msg: string, data: unknown = null): Response {
-  return HttpResponse.json({ code, msg, data })
+  return HttpResponse.json(envelope(code, msg, data))
+}
+
+/** The JSON text of a 成功 reply of `data`, to be made once and served by `okOfText` again. */
+export const okText = (data: unknown, msg = '成功'): string => JSON.stringify(envelope('200', msg, data))
+
+export function okOfText(text: string): Response {
+  return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
 }
 
 export const ok = (data: unknown, msg = '成功'): Response => reply('200', msg, data)

@@ -1,4 +1,4 @@
-import { action, fail, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
+import { action, fail, fields, given, ok, okOfText, okText, pageOf, sameValue, toNumber } from '../action'
 import { db, nextId } from '../db'
 import { cities } from '../fixtures/maps'
 import { pictureList } from '../fixtures/assets'
@@ -76,11 +76,22 @@ let generatedRows = 0
  */
 export function setListRows(count: number): void {
   generatedRows = Math.max(0, Math.floor(Number(count) || 0))
+  generatedReply = undefined
+}
+
+/**
+ * The reply of the generated first page, made once per setListRows: the stand-in answers in the
+ * page's own thread, and making a thousand rows and their JSON text at each request would be
+ * counted as the page's time.
+ */
+let generatedReply: string | undefined
+
+function generatedFirstPage(): Response {
+  generatedReply ??= okText({ managerOuts: generatedListings(generatedRows), total: generatedRows })
+  return okOfText(generatedReply)
 }
 
 function generatedListings(count: number): ManagerOut[] {
-  // The names are joined once per seeded listing, not once per row: the stand-in answers in the
-  // page's own thread, and a thousand joins would be counted as the page's time.
   const seeded = db.listings.map((l) => toManagerOut(l))
   return Array.from({ length: count }, (_, i): ManagerOut => {
     const sale = i % 3 === 2
@@ -163,8 +174,7 @@ export const listingHandlers = [
   action('post', '/house/manager/houseList', ({ body }) => ok(queryListings(body))),
   action('post', '/house/manager/list', ({ body }) => {
     if (generatedRows === 0) return ok(queryListings(body))
-    const rows = toNumber(fields(body).pageNum, 1) <= 1 ? generatedListings(generatedRows) : []
-    return ok({ managerOuts: rows, total: generatedRows })
+    return toNumber(fields(body).pageNum, 1) <= 1 ? generatedFirstPage() : ok({ managerOuts: [], total: generatedRows })
   }),
   action('post', '/house/manager/findById', ({ query }) => {
     const listing = findListing(query.id)
