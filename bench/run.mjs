@@ -597,7 +597,9 @@ The search page's figures have the stand-in answer its list request with ${LIST_
 the first frame painted (the first task after that frame's animation callbacks) in which the rows
 fill the screen and the list spans the height of all ${LIST_ROWS} rows (within 5 %), so the page
 scrolls to its last row; a list still growing does not count. Median of ${LIST_RUNS} pushes, each
-after a back to the home tab, CPU slowed ${CPU_SLOWDOWN}x. Its heap is read as above, around
+after a back to the home tab, CPU slowed ${CPU_SLOWDOWN}x. The demo's stand-in answers in the page's
+own thread (msw hands each request to the page), so its share of the reply (matching the handler,
+handing over some 850 KB of JSON) counts in this figure, where a server would do it elsewhere. Its heap is read as above, around
 ${HEAP_CYCLES} open/back cycles of the page each waiting for its rows drawn.
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
