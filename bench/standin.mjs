@@ -21,6 +21,9 @@ const noStyles = {
 
 /** Loads a TypeScript module of the project (aliases as in vite.config.ts) without a dev server. */
 export async function loadProjectModule(file) {
+  // Vite sets NODE_ENV to "development" in this process when it is unset; the builds the bench
+  // starts afterwards inherit the environment and would ship Vue's development build.
+  const nodeEnv = process.env.NODE_ENV
   const { module } = await runnerImport(path.join(ROOT, file), {
     root: ROOT,
     configFile: false,
@@ -28,6 +31,8 @@ export async function loadProjectModule(file) {
     plugins: [noStyles],
     resolve: { alias: { '@': path.join(ROOT, 'src'), '@mocks': path.join(ROOT, 'mocks') } },
   })
+  if (nodeEnv === undefined) delete process.env.NODE_ENV
+  else process.env.NODE_ENV = nodeEnv
   return module
 }
 
