@@ -97,6 +97,15 @@ describe('home tab: loading', () => {
     expect(shell.top().querySelector('.home__search-input')!.getAttribute('placeholder')).toBe('找房子，找工作，找服务')
   })
 
+  it.each(['load', 'error'])('asks for the other banner pictures once the first one has had its %s', async (event) => {
+    await openHome()
+    const pictures = () => [...shell.top().querySelectorAll('.home__banner-img')].map((n) => n.getAttribute('src'))
+    expect(pictures()).toEqual(['/standin-assets/banner-1.svg', null, null])
+    shell.top().querySelector('.home__banner-img')!.dispatchEvent(new Event(event))
+    await shell.settle()
+    expect(pictures()).toEqual(['/standin-assets/banner-1.svg', '/standin-assets/banner-2.svg', '/standin-assets/banner-3.svg'])
+  })
+
   it('reads the pictures: the listing shows its first photo, the case its single picture', async () => {
     answerListings([{ id: 7, title: '标题', houseType: 0, rental: 100, houseArea: 20, imgs: '["https://p/a.jpg","https://p/b.jpg"]' }])
     await openHome()
