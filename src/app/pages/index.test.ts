@@ -106,6 +106,19 @@ describe('home tab: loading', () => {
     expect(pictures()).toEqual(['/standin-assets/banner-1.svg', '/standin-assets/banner-2.svg', '/standin-assets/banner-3.svg'])
   })
 
+  it('keeps the place of the videos and the listings while their replies are awaited, and gives it up with none', async () => {
+    const videos = held('post', '/live/video/list', () => ok({ list: [] }))
+    const listings = held('post', '/house/manager/houseList', () => ok({ managerOuts: [] }))
+    await openHome()
+    expect(shell.top().querySelector('.home__videos--waiting')).not.toBeNull()
+    expect(shell.top().querySelector('.home__section--waiting')).not.toBeNull()
+    videos.release()
+    listings.release()
+    await shell.settle()
+    expect(shell.top().querySelector('.home__videos--waiting, .home__section--waiting')).toBeNull()
+    expect(shell.text()).not.toContain('精品写字楼')
+  })
+
   it('reads the pictures: the listing shows its first photo, the case its single picture', async () => {
     answerListings([{ id: 7, title: '标题', houseType: 0, rental: 100, houseArea: 20, imgs: '["https://p/a.jpg","https://p/b.jpg"]' }])
     await openHome()
