@@ -19,6 +19,9 @@ async function main(): Promise<void> {
   // login page, opened as the first page for a visitor) and the version check; it closes the
   // splash at once, or once the login page shows.
   let userMobile = ''
+  // The entry's code has just run, in one long task: the browser gets its turn before the shell
+  // mounts, in a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await startShell('#app', {
     ...appShell,
     overlay: AppView,
