@@ -1,3 +1,4 @@
+import { http, passthrough } from 'msw'
 import { setupWorker } from 'msw/browser'
 import { useStandinSettings } from '@/app/settings'
 import { standinSettings } from './settings'
@@ -52,6 +53,16 @@ export function applyFaultFromAddress(loc: Location): void {
 let started: Promise<void> | undefined
 
 /**
+ * The app's own files (its code and its pictures) go to the web host straight away: the worker
+ * hands every request to this page, and without this first handler each of them would be
+ * tried against every handler of the stand-in before it passes.
+ */
+const appFiles = http.get(({ request }) => {
+  const url = new URL(request.url)
+  return url.origin === location.origin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/'))
+}, () => passthrough())
+
+/**
  * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its
  * service worker in the background. Requests to the server wait until the worker answers, so the
  * shell need not wait for it. Resolves once the worker answers requests.
@@ -63,7 +74,7 @@ export function startStandin(): Promise<void> {
   installStandinLocation(addressQuery(window.location))
   setSignInProviders(standinSignInProviders)
   window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
-  const worker = setupWorker(...handlers)
+  const worker = setupWorker(appFiles, ...handlers)
   started = worker
     .start({
       serviceWorker: { url: '/mockServiceWorker.js' },
