@@ -1,4 +1,4 @@
-import { http, passthrough } from 'msw'
+import { getResponse, http, passthrough, type RequestHandler } from 'msw'
 import { setupWorker } from 'msw/browser'
 import { useStandinSettings } from '@/app/settings'
 import { standinSettings } from './settings'
@@ -63,6 +63,29 @@ const appFiles = http.get(({ request }) => {
 }, () => passthrough())
 
 /**
+ * The literal start of a handler's address ('*' + base + path up to its first parameter), in
+ * lower case; '' when it has none to compare. A request whose address lacks it cannot match.
+ */
+function literalOf(handler: RequestHandler): string {
+  const path = (handler.info as { path?: unknown }).path
+  if (typeof path !== 'string') return ''
+  return path.replace(/^\*/, '').split(/[:*(]/)[0].replace(/\/$/, '').toLowerCase()
+}
+
+/**
+ * Every request tried against the handlers whose address could match it only: msw reads and
+ * parses the page's cookies for each handler it tries, the longest part of a reply in the page.
+ */
+function dispatcher(list: RequestHandler[]): RequestHandler {
+  const literals = list.map((handler) => [handler, literalOf(handler)] as const)
+  return http.all('*', async ({ request }) => {
+    const address = request.url.toLowerCase()
+    const candidates = literals.filter(([, literal]) => address.includes(literal)).map(([handler]) => handler)
+    return (await getResponse(candidates, request)) ?? passthrough()
+  })
+}
+
+/**
  * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its
  * service worker in the background. Requests to the server wait until the worker answers, so the
  * shell need not wait for it. Resolves once the worker answers requests.
@@ -74,7 +97,7 @@ export function startStandin(): Promise<void> {
   installStandinLocation(addressQuery(window.location))
   setSignInProviders(standinSignInProviders)
   window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
-  const worker = setupWorker(appFiles, ...handlers)
+  const worker = setupWorker(appFiles, dispatcher(handlers))
   started = worker
     .start({
       serviceWorker: { url: '/mockServiceWorker.js' },
