@@ -439,6 +439,8 @@ export function warmPages(list: readonly RouteEntry[] = table): Promise<void> {
     for (const entry of list) {
       if (!entry.page) continue
       await idleMoment()
+      // The document is gone (a test environment torn down): nothing is left to warm.
+      if (typeof document === 'undefined') return
       // A page that fails to load here is loaded (and reported) again when it is opened.
       await entry.page().catch(() => undefined)
     }

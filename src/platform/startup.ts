@@ -37,7 +37,8 @@ function painted(): Promise<void> {
 
 /** The browser's next idle moment, or at the latest after `timeout` ms. */
 export function idleMoment(timeout = IDLE_WAIT_MS): Promise<void> {
-  const idle = (window as IdleWindow).requestIdleCallback
+  // Read off globalThis: a test environment torn down while pages still warm has no window.
+  const idle = (globalThis as unknown as IdleWindow).requestIdleCallback?.bind(globalThis)
   return new Promise<void>((resolve) => (idle ? idle(() => resolve(), { timeout }) : setTimeout(resolve, 50)))
 }
 
