@@ -93,9 +93,9 @@ function page(d) {
 <section class="k-page k-page--under-bar k-page--above-tabs" data-active="true"><div class="k-page__body"><div class="home">
 <div class="home__top"><div class="van-swipe home__swipe"><div class="van-swipe__track" style="width:${d.banners.length * 100}vw">${banners}</div></div><div class="home__bar"><button type="button" class="home__city"><span class="home__city-name">${e(d.city)}</span><span class="home__arrow" aria-hidden="true"></span></button><div class="home__search"><input class="home__search-input" type="text" readonly placeholder="找房子，找工作，找服务"><button type="button" class="home__search-button">搜索</button></div></div></div>
 <div class="home__grid">${tiles}</div>
-<section class="home__section"><h3 class="home__heading">热门视频/免费学习</h3><div class="home__videos">${videos}</div></section>
-${listings ? `<section class="home__section"><h3 class="home__heading">精品写字楼</h3><div class="home__listings">${listings}</div></section>` : ''}
-<section class="home__section"><div class="home__heading-row"><h3 class="home__heading">企业经典法务案例</h3><button type="button" class="home__more">更多</button></div>${cases}</section>
+<section class="home__section"><h2 class="home__heading">热门视频/免费学习</h2><div class="home__videos">${videos}</div></section>
+${listings ? `<section class="home__section"><h2 class="home__heading">精品写字楼</h2><div class="home__listings">${listings}</div></section>` : ''}
+<section class="home__section"><div class="home__heading-row"><h2 class="home__heading">企业经典法务案例</h2><button type="button" class="home__more">更多</button></div>${cases}</section>
 </div></div></section>
 <nav class="k-tabbar">${tabs}</nav></div></div>
 </body>
