@@ -5,7 +5,7 @@ import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
-import { fileHeaders, fileIn, listen, statOf } from '../e2e/lib/server.mjs'
+import { fileHeaders, fileIn, listen, requestPath, statOf } from '../e2e/lib/server.mjs'
 
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.txt', '.ttf', '.wasm'])
 
@@ -35,13 +35,8 @@ export async function startBenchServer(root, { port = 0, mounts = {}, standin } 
   const mounted = Object.entries(mounts).map(([prefix, dir]) => [prefix, path.resolve(dir)])
 
   async function handle(req, res) {
-    let pathname
-    try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
+    const pathname = requestPath(req, res)
+    if (pathname === undefined) return
     if (pathname === BLANK_PATH) {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end('<!doctype html><title>bench</title>')
       return

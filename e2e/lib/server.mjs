@@ -44,13 +44,8 @@ export async function startStaticServer(root, { port = 0 } = {}) {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end()
       return
     }
-    let pathname
-    try {
-      pathname = decodeURIComponent(new URL(req.url, 'http://x').pathname)
-    } catch {
-      res.writeHead(400).end()
-      return
-    }
+    const pathname = requestPath(req, res)
+    if (pathname === undefined) return
     let found = fileIn(base, pathname)
     if (!found) {
       // A path with an extension is a missing asset: say so. Anything else is an app URL.
@@ -76,6 +71,16 @@ export async function startStaticServer(root, { port = 0 } = {}) {
  * Starts `server` on 127.0.0.1 at `port` (0: a free one); close() also ends kept-alive sockets.
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
+/** The request's decoded path; a path that cannot be decoded is answered 400 and gives undefined. */
+export function requestPath(req, res) {
+  try {
+    return decodeURIComponent(new URL(req.url, 'http://x').pathname)
+  } catch {
+    res.writeHead(400).end()
+    return undefined
+  }
+}
+
 export async function listen(server, port = 0) {
   // Keep-alive sockets would hold close() open.
   const sockets = new Set()
