@@ -3,13 +3,13 @@ import { readRoutes } from './lib/project.mjs'
 import { appUrl, load, settle, signIn, sweep, waitForPage } from './lib/app.mjs'
 
 const MODES = ['slow', 'http500', 'malformed', 'code500', 'nullData', 'offline']
-// Subsystem 1 whole (placeholders too), and the listing pages built so far.
-const routes = readRoutes().filter((r) => r.subsystem === 1 || (r.subsystem === 2 && r.built))
+// Subsystem 1 whole (placeholders too), and every page built so far.
+const routes = readRoutes().filter((r) => r.subsystem === 1 || r.built)
 
 describe('stand-in faults', () => {
   for (const mode of MODES) {
     it(
-      `${mode}: every subsystem-1 route and built listing page still opens without an uncaught error`,
+      `${mode}: every subsystem-1 route and built page still opens without an uncaught error`,
       async ({ page, context, issues }) => {
         await signIn(context)
         await sweep(

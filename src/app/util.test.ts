@@ -9,6 +9,7 @@ import {
   formatTimemin,
   strAndJsonBind,
   subStringjie,
+  firstOfJsonList,
 } from './util'
 
 describe('date formatters', () => {
@@ -71,6 +72,26 @@ describe('picture-list readers', () => {
     [undefined, ''],
   ])('subStringjie(%j)', (text, url) => {
     expect(subStringjie(text)).toBe(url)
+  })
+
+  it.each<[unknown, string, string]>([
+    // [thumb, JSON reading, cut reading]: one URL agrees under both readings.
+    ['["https://x.test/a.png"]', 'https://x.test/a.png', 'https://x.test/a.png'],
+    ['["a.png","b.png"]', 'a.png', 'a.png","b.png'],
+    ['[]', '', ''],
+    ['https://x.test/a.png', '', 'tps://x.test/a.p'],
+    ['{"0":"a.png"}', '', '0":"a.png'],
+    ['[1,"a.png"]', '', ',"a.png'],
+    ['[null]', '', 'ul'],
+    ['"a.png"', '', '.pn'],
+    ['[', '', ''],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    [42, '', ''],
+  ])('thumb %j: JSON reading %j, cut reading %j', (thumb, json, cut) => {
+    expect(firstOfJsonList(thumb)).toBe(json)
+    expect(subStringjie(typeof thumb === 'string' ? thumb : undefined)).toBe(cut)
   })
 })
 

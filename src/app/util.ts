@@ -45,6 +45,21 @@ export function subStringjie(text: string | null | undefined): string {
 }
 
 /**
+ * The first URL of a picture-list text, read as JSON: element 0 when the text is a JSON list whose
+ * first element is a text, else ''. Never throws, whatever the text holds.
+ */
+export function firstOfJsonList(text: unknown): string {
+  if (typeof text !== 'string') return ''
+  let list: unknown
+  try {
+    list = JSON.parse(text)
+  } catch {
+    return ''
+  }
+  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
+}
+
+/**
  * The URLs of a picture-list text, read by cutting: brackets off, line breaks removed, split at
  * every ",", then each piece loses its first and last character. "[]" gives ['']; blanks are not
  * trimmed and escapes are not read. A missing text gives [].
@@ -76,5 +91,5 @@ export function checkEmail(value: string | null | undefined): boolean {
   return check(EMAIL, value, '邮箱格式错误,请重新输入!')
 }
 
-export const util = { formatTime, formatTimeGang, formatTimemin, formatTimeAtt, subStringjie, strAndJsonBind, checkPhoneNum, checkEmail }
+export const util = { formatTime, formatTimeGang, formatTimemin, formatTimeAtt, subStringjie, firstOfJsonList, strAndJsonBind, checkPhoneNum, checkEmail }
 export default util
