@@ -20,7 +20,7 @@ async function recordStartup(context) {
   await context.addInitScript(() => {
     const seen = (window.__startup = { firstPage: null, resources: [] })
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) seen.resources.push({ name: e.name, start: e.startTime })
+      for (const e of list.getEntries()) seen.resources.push({ name: e.name, start: e.startTime, end: e.responseEnd })
     }).observe({ type: 'resource', buffered: true })
     new MutationObserver((_m, observer) => {
       if (!document.querySelector('section.k-page')) return
@@ -68,9 +68,12 @@ describe('start', () => {
     assert.deepEqual(chat, [], 'messaging chunks requested')
   })
 
-  it('a stored member logs in to messaging; its code comes after the first page is drawn', async ({ page, context }) => {
+  it('a stored member logs in to messaging; its code comes after the first page is drawn and its pictures', async ({ page, context }) => {
     await recordStartup(context)
     await signIn(context)
+    // A phone network (slow 4G): the pictures take long enough to be overtaken by anything started early.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 200 * 1024, uploadThroughput: 90 * 1024 })
     await load(page, '/')
     await waitForTop(page, HOME)
     await page.waitForFunction(() => window.__standin?.requests.some((r) => r.path === '/IM/getSign'), null, { timeout: 10000, polling: 50 })
@@ -80,6 +83,12 @@ describe('start', () => {
       .catch(() => assert.fail('the messaging stand-in was never loaded for the login'))
     const { firstPage, chat } = await chatRequests(page)
     for (const r of chat) assert.ok(r.start > firstPage, `${r.name} asked for at ${r.start.toFixed(0)} ms, before the first page at ${firstPage.toFixed(0)} ms`)
+    // The home's banners and the first banner picture arrive before the messaging code competes with them.
+    const { resources } = await page.evaluate(() => window.__startup)
+    const firstNeeds = resources.filter((r) => /\/info\/banner\/list\b|\/banner-1\.svg$/.test(r.name))
+    assert.ok(firstNeeds.some((r) => r.name.endsWith('banner-1.svg')), `the first banner picture was never fetched: ${firstNeeds.map((r) => r.name).join(', ')}`)
+    const firstChat = Math.min(...chat.map((r) => r.start))
+    for (const r of firstNeeds) assert.ok(r.end <= firstChat, `${r.name} answered at ${r.end.toFixed(0)} ms, after the messaging code was asked at ${firstChat.toFixed(0)} ms`)
   })
 
   it('opens a deep link with its query', async ({ page, context }) => {

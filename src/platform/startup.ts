@@ -2,7 +2,8 @@
  * The start-up gate. Before the first page is drawn the browser should fetch only the entry, the
  * first page's code and what that page shows; everything else (the messaging SDK, the idle loading
  * of built pages) waits behind `afterStartup()`: until the first page is drawn, the document has
- * loaded, a frame has been painted and the browser has an idle moment.
+ * loaded, the first page's own requests have answered and the pictures they brought on screen have
+ * arrived, a frame has been painted and the browser has an idle moment.
  *
  * The gate is closed only while the shell is starting: code run without the shell (unit tests)
  * passes it at once.
@@ -14,11 +15,17 @@ type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { tim
 export const LOAD_WAIT_MS = 10000
 /** Longest wait for an idle moment once the document has loaded. */
 export const IDLE_WAIT_MS = 2000
+/** Longest wait for the first page's requests and pictures once the document has loaded. */
+export const SETTLE_WAIT_MS = 5000
 // A hidden tab paints no frames: the timer stands in for the paint.
 const PAINT_WAIT_MS = 200
 
+// Requests sent while the gate is closed: the first page's data, which the rest must not slow.
+const startupWork = new Set<Promise<unknown>>()
+
 let gate: Promise<void> | undefined
 let release: (() => void) | undefined
+let opened = false
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -35,6 +42,52 @@ function painted(): Promise<void> {
   return Promise.race([frames, delay(PAINT_WAIT_MS)])
 }
 
+/**
+ * Tells the gate about work the first page waits for (a request to the server): while start-up
+ * lasts, the gate opens only once it has settled. Returns the work unchanged.
+ */
+export function duringStartup<T>(work: Promise<T>): Promise<T> {
+  if (!gate || opened) return work
+  startupWork.add(work)
+  const done = () => startupWork.delete(work)
+  work.then(done, done)
+  return work
+}
+
+function onScreen(img: HTMLImageElement): boolean {
+  if (img.complete || img.loading === 'lazy') return false
+  const box = img.getBoundingClientRect()
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+}
+
+function arrived(img: HTMLImageElement, settled: WeakSet<HTMLImageElement>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      settled.add(img)
+      resolve()
+    }
+    img.addEventListener('load', done, { once: true })
+    img.addEventListener('error', done, { once: true })
+    if (img.complete) done()
+  })
+}
+
+/** Until no start-up request is pending and every picture on screen has arrived or failed. */
+async function firstPageSettled(): Promise<void> {
+  const settled = new WeakSet<HTMLImageElement>()
+  for (;;) {
+    if (startupWork.size > 0) {
+      await Promise.allSettled([...startupWork])
+      // Let the page draw what the replies brought before looking for its pictures.
+      await painted()
+      continue
+    }
+    const pictures = typeof document === 'undefined' ? [] : Array.from(document.querySelectorAll('img')).filter((img) => !settled.has(img) && onScreen(img))
+    if (pictures.length === 0) return
+    await Promise.all(pictures.map((img) => arrived(img, settled)))
+  }
+}
+
 /** The browser's next idle moment, or at the latest after `timeout` ms. */
 export function idleMoment(timeout = IDLE_WAIT_MS): Promise<void> {
   // Read off globalThis: a test environment torn down while pages still warm has no window.
@@ -45,18 +98,27 @@ export function idleMoment(timeout = IDLE_WAIT_MS): Promise<void> {
 /** The shell closes the gate before it opens its first page. */
 export function holdUntilFirstPage(): void {
   if (gate) return
+  opened = false
   gate = new Promise<void>((resolve) => (release = resolve))
 }
 
-/** The shell reports its first page drawn: the gate opens after load, a paint and an idle moment. */
+/**
+ * The shell reports its first page drawn: the gate opens after load, the first page's requests and
+ * pictures, a paint and an idle moment.
+ */
 export function firstPageDrawn(): void {
   const open = release
   if (!open) return
   release = undefined
   void documentLoaded()
+    .then(() => Promise.race([firstPageSettled(), delay(SETTLE_WAIT_MS)]))
     .then(painted)
     .then(() => idleMoment())
-    .then(open)
+    .then(() => {
+      opened = true
+      startupWork.clear()
+      open()
+    })
 }
 
 /** Settles once start-up is over; at once when no start-up is under way. */
@@ -69,4 +131,6 @@ export function resetStartupForTests(): void {
   release?.()
   release = undefined
   gate = undefined
+  opened = false
+  startupWork.clear()
 }

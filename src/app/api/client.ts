@@ -6,6 +6,7 @@
  */
 import { fileForPath } from '@/platform/media'
 import { requestsHeld } from '@/platform/services'
+import { duringStartup } from '@/platform/startup'
 import { settings } from '../settings'
 import { joinUrl, withQuery, type QueryPairs } from './url'
 
@@ -174,8 +175,10 @@ export async function request<T = ApiReply>(options: RequestOptions): Promise<Ap
   if (options.signal?.aborted) controller.abort()
 
   try {
-    const response = await fetch(url, { method, headers: header, body, signal: controller.signal })
-    const text = await response.text()
+    // Read whole while start-up waits for it: the first page's data comes before the rest.
+    const { response, text } = await duringStartup(
+      fetch(url, { method, headers: header, body, signal: controller.signal }).then(async (response) => ({ response, text: await response.text() })),
+    )
     return { statusCode: response.status, data: parseBody(text) as T | string, header: headerRecord(response.headers) }
   } catch (error) {
     if (timedOut) throw failure('request', 'timeout')
