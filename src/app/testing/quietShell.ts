@@ -1,5 +1,5 @@
 /** For tests of pages that ask the server nothing: every shell first opens the entry page, whose requests would muddle the record. */
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { ENTRY_ROUTE } from '@/app/routes'
 import { openPage, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 
@@ -19,6 +19,24 @@ export function useQuietShell(): { open(url: string): Promise<ShellHandle> } {
     async open(url) {
       await shell?.unmount()
       shell = await openPage(url)
+      return shell
+    },
+  }
+}
+
+/** Pages opened above a blank entry page on a fake clock (that still advances), settled once open. */
+export function useQuietPages(): { open(url: string): Promise<ShellHandle> } {
+  const quiet = useQuietShell()
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  return {
+    async open(url) {
+      const shell = await quiet.open(url)
+      await shell.settle()
       return shell
     },
   }

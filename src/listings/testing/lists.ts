@@ -1,7 +1,7 @@
 /** What the page tests of the listing lists share: the two hosts, the list requests sent, a reach-bottom. */
-import { afterEach, beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 import { requests, type RecordedRequest } from '@mocks/node'
-import { useQuietShell } from '@/app/testing/quietShell'
+import { useQuietPages } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
@@ -44,19 +44,7 @@ export function reachBottom(): void {
  * above a blank entry page (so the home tab's own listing requests stay out of the record).
  */
 export function useListingPages(): { open(url: string): Promise<ShellHandle> } {
-  const quiet = useQuietShell()
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    storeBeijing()
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-  return {
-    async open(url) {
-      const shell = await quiet.open(url)
-      await shell.settle()
-      return shell
-    },
-  }
+  const pages = useQuietPages()
+  beforeEach(storeBeijing)
+  return pages
 }

@@ -1,7 +1,6 @@
 /** What the article pages' tests share: pages opened above a blank entry page on a fake clock, the requests sent, a reach-bottom. */
-import { afterEach, beforeEach, vi } from 'vitest'
 import { requestsTo } from '@mocks/node'
-import { useQuietShell } from '@/app/testing/quietShell'
+import { useQuietPages } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
@@ -30,19 +29,5 @@ export async function reachBottom(shell: ShellHandle): Promise<void> {
   await shell.settle()
 }
 
-export function useArticlePages(): { open(url: string): Promise<ShellHandle> } {
-  const quiet = useQuietShell()
-  beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-  })
-  afterEach(() => {
-    vi.useRealTimers()
-  })
-  return {
-    async open(url) {
-      const shell = await quiet.open(url)
-      await shell.settle()
-      return shell
-    },
-  }
-}
+/** Article pages open above a blank entry page, on a fake clock. */
+export const useArticlePages = useQuietPages
