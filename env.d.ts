@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_KEY?: string
   readonly VITE_QQMAP_BASE_URL?: string
   readonly VITE_AMAP_BASE_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_WEB_MAP_URL?: string
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_SERVICE_WECHAT?: string
   readonly VITE_SERVICE_QQ?: string

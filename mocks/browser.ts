@@ -9,7 +9,8 @@ import { resetDb } from './db'
 import { setListRows } from './handlers/listings'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
-import { holdRequestsUntil } from '@/platform/services'
+import { holdRequestsUntil, overrideService } from '@/platform/services'
+import { isDialable } from '@/platform/device'
 import { signInControls, standinSignInProviders, type WechatChoice } from './signin'
 
 export interface StandinControls {
@@ -24,6 +25,8 @@ export interface StandinControls {
   setPosition: (position: StandinPosition) => void
   /** `/house/manager/list` answers this many generated rows from now on (0: the seeded listings). */
   setListRows: (count: number) => void
+  /** Every number the demo's dialer was handed, in order (the demo dials nothing and stays on the page). */
+  dialled: string[]
 }
 
 declare global {
@@ -96,7 +99,16 @@ export function startStandin(): Promise<void> {
   applyFaultFromAddress(window.location)
   installStandinLocation(addressQuery(window.location))
   setSignInProviders(standinSignInProviders)
-  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows }
+  const dialled: string[] = []
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, dialled }
+  // The demo's dialer notes the number instead of leaving the page for the phone app.
+  overrideService('device', {
+    makePhoneCall({ phoneNumber }) {
+      if (!isDialable(phoneNumber)) return false
+      dialled.push(phoneNumber)
+      return true
+    },
+  })
   const worker = setupWorker(appFiles, dispatcher(handlers))
   started = worker
     .start({

@@ -19,6 +19,8 @@ export const standinSettings: StandinSettings = {
   VITE_AMAP_KEY: () => 'STANDIN-KEY',
   VITE_QQMAP_BASE_URL: () => origin() + '/qqmap/',
   VITE_AMAP_BASE_URL: () => origin() + '/amap/',
+  VITE_MAP_TILE_URL: () => origin() + '/standin-assets/map-tile.svg?z={z}&x={x}&y={y}',
+  VITE_WEB_MAP_URL: () => standinWeb() + 'map/position.html?name={name}&address={address}&lat={latitude}&lng={longitude}&scale={scale}',
   VITE_SERVICE_PHONE: () => '400-000-0000',
   VITE_SERVICE_WECHAT: () => 'korvel-service',
   VITE_SERVICE_QQ: () => '10000',

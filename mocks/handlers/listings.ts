@@ -2,9 +2,10 @@ import { action, fail, fields, given, ok, okOfText, okText, pageOf, sameValue, t
 import { db, nextId } from '../db'
 import { cities } from '../fixtures/maps'
 import { pictureList } from '../fixtures/assets'
-import type { ManagerOut, StoredListing } from '../types/listings'
+import type { Broker, BrokerOut, ManagerOut, StoredListing } from '../types/listings'
 import { sameCity } from '../cityCodes'
 import { getCityList } from '@/app/cityData'
+import { firstOfJsonList } from '@/app/util'
 
 const nameOf = (id: number): string | undefined => db.dictionary.find((d) => d.id === id)?.name
 
@@ -26,7 +27,7 @@ export function toManagerOut(l: StoredListing, askingMember?: unknown): ManagerO
     streetName: district?.streets.find((s) => s.streetCode === l.streetCode)?.streetName,
     shopName: db.shops.find((s) => s.id === l.shopId)?.name,
     price: l.houseType === 1 && totalPrice > 0 && area > 0 ? Math.round(totalPrice / area) : '',
-    ...(broker ? { broker: broker.name, brokerAvatar: broker.headUrl, brokerMobile: broker.mobile } : {}),
+    ...(broker ? { broker: broker.realname, brokerAvatar: firstOfJsonList(broker.iconUrl), brokerMobile: broker.mobile } : {}),
     ...(given(askingMember) ? { isCollection: isFavourite(askingMember, l.id) ? 1 : 0 } : {}),
   }
 }
@@ -170,6 +171,11 @@ function parentIdOf(body: unknown, query: Record<string, string>): unknown {
   return given(f.parentId) ? f.parentId : query.parentId
 }
 
+/** A broker record with the names of its city and store. */
+function toBrokerOut(b: Broker): BrokerOut {
+  return { ...b, address: cities.find((c) => c.code === b.addressId)?.name ?? null, shop: db.shops.find((s) => s.id === b.shopId)?.name ?? null }
+}
+
 export const listingHandlers = [
   action('post', '/house/manager/houseList', ({ body }) => ok(queryListings(body))),
   action('post', '/house/manager/list', ({ body }) => {
@@ -222,6 +228,18 @@ export const listingHandlers = [
     if (!listing) return fail('房源不存在')
     db.collects = db.collects.filter((c) => !(sameValue(c.userId, query.userId) && c.houseId === listing.id))
     return ok(1, '取消成功')
+  }),
+
+  action('post', '/house/broker/list', ({ body }) => {
+    const f = fields(body)
+    // `addressid`, as the list sends it; without a city every broker.
+    const city = f.addressid
+    const matching = db.brokers.filter((b) => !given(city) || sameCity(b.addressId, city))
+    return ok({ brokerOuts: pageOf(matching, f, 30).map(toBrokerOut), total: matching.length })
+  }),
+  action('post', '/house/broker/findById', ({ query }) => {
+    const broker = given(query.id) ? db.brokers.find((b) => sameValue(b.id, query.id)) : undefined
+    return broker ? ok(toBrokerOut(broker)) : fail('经纪人不存在')
   }),
 
   action('post', '/dictionary/manager/selectAll', ({ body }) => {

@@ -1,6 +1,8 @@
 import { HttpResponse } from 'msw'
 import { action, type ActionContext } from '../action'
 import { cities } from '../fixtures/maps'
+import { db } from '../db'
+import { sameCity } from '../cityCodes'
 import type { City } from '../types/maps'
 
 /** Great-circle distance in metres. */
@@ -66,13 +68,121 @@ function reverseGeocode(point: { lat: number; lng: number }) {
   }
 }
 
+type Point = { lat: number; lng: number }
+
+const round6 = (n: number): number => Math.round(n * 1e6) / 1e6
+
+/** A community's position: a fixed spot a few kilometres from its city's centre. */
+export function villPosition(villId: number, cityCode: string): Point | undefined {
+  const city = cities.find((c) => sameCity(c.code, cityCode))
+  if (!city) return undefined
+  const angle = villId * 2.399963
+  const reach = 0.012 + (villId % 5) * 0.006
+  return { lat: round6(city.centre.lat + reach * Math.sin(angle)), lng: round6(city.centre.lng + reach * Math.cos(angle)) }
+}
+
+/** The five kinds of facility the listing detail looks for, and what the places of each are called. */
+const FACILITIES: Record<string, string[]> = {
+  公交: ['公交站', '公交枢纽站'],
+  地铁: ['地铁站A口', '地铁站C口'],
+  学校: ['实验小学', '第一中学', '职业技术学院'],
+  医院: ['社区卫生服务中心', '人民医院'],
+  银行: ['工商银行支行', '建设银行支行', '招商银行支行'],
+}
+
+/** "region(<city>,0)" or "nearby(<lat>,<lng>,<metres>)"; undefined when it is neither. */
+function parseBoundary(text: string | undefined): { city: City } | { centre: Point; radius: number } | undefined {
+  const region = /^region\((.+?),\d\)$/.exec(text ?? '')
+  if (region) {
+    const city = cities.find((c) => c.name === region[1] || c.name === region[1] + '市')
+    return city ? { city } : undefined
+  }
+  const nearby = /^nearby\(([^,]+),([^,]+),(\d+)\)$/.exec(text ?? '')
+  if (!nearby) return undefined
+  const centre = parseLocation(`${nearby[1]},${nearby[2]}`)
+  return centre ? { centre, radius: Number(nearby[3]) } : undefined
+}
+
+/** The seeded communities with their city and position. */
+function villPlaces() {
+  return db.vills.flatMap((v) => {
+    const location = villPosition(v.id, v.addressId)
+    const city = cities.find((c) => sameCity(c.code, v.addressId))
+    return location && city ? [{ id: `vill-${v.id}`, title: v.name, address: `${city.province}${city.name}`, location, city }] : []
+  })
+}
+
+/** Facilities of one kind around a point: two or three, within 800 m. */
+function facilitiesNear(kind: string, centre: Point, label: string) {
+  return FACILITIES[kind].map((name, i) => {
+    const angle = (i + 1) * 2.1 + kind.charCodeAt(0) / 100
+    const reach = 0.002 + i * 0.0018
+    return {
+      id: `${kind}-${round6(centre.lat)}-${round6(centre.lng)}-${i}`,
+      title: `${label}${name}`,
+      address: label,
+      location: { lat: round6(centre.lat + reach * Math.sin(angle)), lng: round6(centre.lng + reach * Math.cos(angle)) },
+    }
+  })
+}
+
+/**
+ * Place search: a community by its name within its city (or near a point), facilities of the five
+ * kinds near a point or in a city, nothing for other words.
+ */
+function placeSearchReply({ query }: ActionContext): Response {
+  if (!query.key) return HttpResponse.json({ status: 311, message: 'key格式错误', request_id: requestId() })
+  const keyword = (query.keyword ?? '').trim()
+  const boundary = parseBoundary(query.boundary)
+  if (!keyword || !boundary) return HttpResponse.json({ status: 310, message: '请求参数信息有误', request_id: requestId() })
+  const inArea = (p: Point) => ('city' in boundary ? nearestCity(p) === boundary.city : distanceMetres(p, boundary.centre) <= boundary.radius)
+  let data: Array<{ id: string; title: string; address: string; location: Point }>
+  if (FACILITIES[keyword]) {
+    const centre = 'city' in boundary ? boundary.city.centre : boundary.centre
+    const label = 'city' in boundary ? boundary.city.name : nearestVillName(centre)
+    data = facilitiesNear(keyword, centre, label)
+  } else {
+    data = villPlaces().filter((p) => p.title === keyword && ('city' in boundary ? p.city === boundary.city : inArea(p.location)))
+      .map(({ id, title, address, location }) => ({ id, title, address, location }))
+  }
+  return HttpResponse.json({ status: 0, message: 'query ok', count: data.length, request_id: requestId(), data })
+}
+
+function nearestVillName(point: Point): string {
+  const near = villPlaces().filter((p) => distanceMetres(p.location, point) < 1500)
+  near.sort((a, b) => distanceMetres(a.location, point) - distanceMetres(b.location, point))
+  return near[0]?.title ?? nearestCity(point).name
+}
+
+/** Geocoding: the address of a seeded listing (city, district and community) finds its position. */
+function geocode(address: string): Response {
+  for (const listing of db.listings) {
+    const city = cities.find((c) => sameCity(c.code, listing.addressId))
+    const district = db.districts.find((d) => d.id === listing.areaId)
+    const vill = db.vills.find((v) => v.id === listing.villId)
+    if (!city || !district) continue
+    if (`${city.name}${district.name}${vill?.name ?? ''}` !== address) continue
+    const location = vill ? villPosition(vill.id, vill.addressId)! : city.centre
+    return HttpResponse.json({
+      status: 0,
+      message: 'query ok',
+      request_id: requestId(),
+      result: { title: vill?.name ?? district.name, location, ad_info: { adcode: String(district.id) }, similarity: 0.8, deviation: 1000, reliability: 7, level: 11 },
+    })
+  }
+  return HttpResponse.json({ status: 347, message: '查询无结果', request_id: requestId() })
+}
+
 function geocoderReply({ query }: ActionContext): Response {
   if (!query.key) return HttpResponse.json({ status: 311, message: 'key格式错误', request_id: requestId() })
+  if (query.address !== undefined) return geocode(query.address.trim())
   const point = parseLocation(query.location)
   if (!point) return HttpResponse.json({ status: 310, message: '请求参数信息有误', request_id: requestId() })
   return HttpResponse.json(reverseGeocode(point))
 }
 
 // The service answers with and without the trailing slash.
-export const mapHandlers = ['/ws/geocoder/v1/', '/ws/geocoder/v1'].map((path) =>
-  action('get', path, geocoderReply, { service: 'qqmap' }))
+export const mapHandlers = [
+  ...['/ws/geocoder/v1/', '/ws/geocoder/v1'].map((path) => action('get', path, geocoderReply, { service: 'qqmap' })),
+  action('get', '/ws/place/v1/search', placeSearchReply, { service: 'qqmap' }),
+]

@@ -30,14 +30,25 @@ export interface Favourite {
   houseId: number
 }
 
+/** A broker record (置业顾问) as stored; `address` and `shop` are joined in on reads. */
 export interface Broker {
   id: number
-  /** The member behind the broker record. */
-  userId: number
-  name: string
+  /** The member who owns the record. */
+  openid: number
+  realname: string
   mobile: string
-  headUrl: string
+  /** The broker's city code. */
+  addressId: string
   shopId: number
+  desc: string | null
+  /** JSON text of [avatar URL, business-licence URL]; '' for a record written without pictures. */
+  iconUrl: string
+}
+
+/** `BrokerOut` as the broker actions answer it. */
+export interface BrokerOut extends Broker {
+  address: string | null
+  shop: string | null
 }
 
 /** A listing as stored: the written fields; the names of its ids are joined in on reads. */

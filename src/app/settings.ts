@@ -81,6 +81,20 @@ export const settings = {
   get amapBaseUrl(): string {
     return withSlash(value('VITE_AMAP_BASE_URL', 'https://restapi.amap.com/'))
   },
+  /**
+   * The map view's tile address template ({z}, {x}, {y}): the map provider's GCJ-02 road tiles, so
+   * the services' positions need no conversion.
+   */
+  get mapTileUrl(): string {
+    return value('VITE_MAP_TILE_URL', 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}')
+  },
+  /**
+   * The web map address a browser opens for the phone's map view, with {latitude}, {longitude},
+   * {name}, {address} and {scale}; unset, nothing opens.
+   */
+  get webMapUrl(): string {
+    return value('VITE_WEB_MAP_URL')
+  },
   /** Customer-service telephone number (shown and dialled). */
   get servicePhone(): string {
     return value('VITE_SERVICE_PHONE')

@@ -12,6 +12,12 @@ export const appShell: ShellConfig = {
     get baseUrl() {
       return settings.qqMapBaseUrl
     },
+    get tileUrl() {
+      return settings.mapTileUrl
+    },
+    get webMapUrl() {
+      return settings.webMapUrl
+    },
   },
   setup: registerAppComponents,
 }

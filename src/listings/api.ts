@@ -7,7 +7,7 @@
 import { send } from '@/app/api/forms'
 import type { ApiReply, ApiResponse } from '@/app/api/client'
 import { getCurrentCity, type CityCode, type CurrentCity } from '@/app/city'
-import type { ListingChange, ListingPage, Loose, ManagerOut, NewListing } from './types'
+import type { BrokerOut, BrokerPage, ListingChange, ListingPage, Loose, ManagerOut, NewListing } from './types'
 
 type Reply<T> = Promise<ApiResponse<ApiReply<T | null>>>
 
@@ -76,6 +76,16 @@ export function addCollect(houseId: Loose, userId: Loose): Reply<unknown> {
 /** Removes the listing from the member's favourites. */
 export function delCollect(houseId: Loose, userId: Loose): Reply<unknown> {
   return send('/user/collect/delCollect', {}, { query: { houseId, userId } })
+}
+
+/** The brokers of a city, page after page; the keys go in this order, `addressid` only with a city. */
+export function brokerList(pageNum: number, city: CurrentCity | null = getCurrentCity()): Reply<BrokerPage> {
+  return send('/house/broker/list', { ...(city ? { addressid: city.code } : {}), pageNum, pageSize: 30, pages: 1 })
+}
+
+/** One broker record. */
+export function brokerById(id: Loose): Reply<BrokerOut> {
+  return send('/house/broker/findById', {}, { query: { id } })
 }
 
 export const listingApi = { houseList, list, findById, addHouse, saveOrUpdate, delete: deleteListings, addCollect, delCollect }

@@ -27,6 +27,13 @@ export function toListingRow(row: ManagerOut): ListingRow {
   return markRaw({ ...row, houseImg: strAndJsonBind(row.imgs) })
 }
 
+/** A row's price line: rent by the month, sale by the unit; '' for any other kind. */
+export function listingPrice(row: Pick<ManagerOut, 'houseType' | 'rental' | 'totalPrice'>): string {
+  if (sameNumber(row.houseType, 0)) return `${row.rental ?? ''}元/月`
+  if (sameNumber(row.houseType, 1)) return `${row.totalPrice ?? ''}元/套`
+  return ''
+}
+
 async function fetchListingPage(query: ListingQuery, pageNum: number) {
   const rows = listOf(await sendListing(requestAtPage(query.request, pageNum)), 'managerOuts')
   if (!rows) return undefined

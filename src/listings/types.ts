@@ -117,3 +117,27 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   if (x === '' || y === '') return false
   return x === y || (Number.isFinite(Number(x)) && Number(x) === Number(y))
 }
+
+/** A broker (置业顾问) record as the broker actions answer it. */
+export interface BrokerOut {
+  id: Loose
+  /** The owning member's id. */
+  openid?: Loose
+  realname?: string
+  mobile?: string
+  /** The broker's city code. */
+  addressId?: Loose
+  shopId?: Loose
+  desc?: string | null
+  /** JSON text of [avatar URL, business-licence URL]; may be empty. */
+  iconUrl?: string
+  /** Names joined in on reads. */
+  address?: string | null
+  shop?: string | null
+}
+
+/** The reply of the broker list. */
+export interface BrokerPage {
+  brokerOuts: BrokerOut[]
+  total?: number
+}

@@ -3,9 +3,11 @@
  * `configureMaps`; keys are the caller's). Each call answers the service's JSON as it comes,
  * `status` 0 meaning success; it rejects only when no JSON answer came.
  *
- * Place search and geocoding of an address are added with the listing detail page.
+ * Besides the web API, the map view that pages draw (`MapView.vue`, over the service `map` so
+ * tests can double it) and the phone's own map view opened at a position (`openLocation`).
  */
-import { requestsHeld } from './services'
+import { openURL } from './device'
+import { registerDefault, requestsHeld, service } from './services'
 import { withQuery } from './url'
 
 export const MAP_TIMEOUT_MS = 60000
@@ -13,9 +15,21 @@ export const MAP_TIMEOUT_MS = 60000
 export interface MapsConfig {
   /** The service's address, with a trailing "/"; read at every call. */
   readonly baseUrl: string
+  /** The map view's tile address template ({z}, {x}, {y}); GCJ-02 tiles, as the services' positions are. */
+  readonly tileUrl?: string
+  /**
+   * The web map address `openLocation` opens in a browser, with {latitude}, {longitude}, {name},
+   * {address} and {scale} filled in (percent-encoded); empty: nothing opens.
+   */
+  readonly webMapUrl?: string
 }
 
 let config: MapsConfig | undefined
+
+/** The map view's tile template in force ('' when none is configured). */
+export function mapTileUrl(): string {
+  return config?.tileUrl ?? ''
+}
 
 /** The app hands the service's address to the shell at start (a getter may follow a setting). */
 export function configureMaps(maps: MapsConfig): void {
@@ -83,3 +97,147 @@ export function reverseGeocoder(options: { latitude: number; longitude: number; 
     key: options.key,
   })
 }
+
+/** A place as the place search answers it. */
+export interface Place {
+  id: string
+  title: string
+  address?: string
+  location: { lat: number; lng: number }
+}
+
+export interface PlaceSearchReply {
+  status: number
+  message: string
+  count?: number
+  request_id?: string
+  data?: Place[]
+}
+
+/**
+ * Places named `keyword` within `boundary`: "region(<city>,0)" for a city, "nearby(<lat>,<lng>,<metres>)"
+ * for a circle around a point.
+ */
+export function placeSearch(options: { keyword: string; boundary: string; key: string }): Promise<PlaceSearchReply> {
+  return getJson<PlaceSearchReply>('ws/place/v1/search', { keyword: options.keyword, boundary: options.boundary, key: options.key })
+}
+
+export interface GeocoderReply {
+  status: number
+  message: string
+  request_id?: string
+  result?: {
+    title?: string
+    location: { lat: number; lng: number }
+    ad_info?: { adcode?: string }
+  }
+}
+
+/** The position of an address text. */
+export function geocoder(options: { address: string; key: string }): Promise<GeocoderReply> {
+  return getJson<GeocoderReply>('ws/geocoder/v1/', { address: options.address, key: options.key })
+}
+
+/** The position and label of a place shown in the phone's map view. */
+export interface LocationTarget {
+  latitude: number
+  longitude: number
+  name: string
+  address: string
+  /** Zoom level. */
+  scale: number
+}
+
+/** Fills the web map template; '' when there is none. Every value is percent-encoded. */
+export function webMapAddress(template: string, target: LocationTarget): string {
+  if (!template) return ''
+  const values: Record<string, string> = {
+    latitude: String(target.latitude),
+    longitude: String(target.longitude),
+    name: target.name,
+    address: target.address,
+    scale: String(target.scale),
+  }
+  return template.replace(/\{(latitude|longitude|name|address|scale)\}/g, (_, key: string) => encodeURIComponent(values[key]))
+}
+
+/**
+ * Opens the phone's map view at a position. A browser has none: it opens the web map address of
+ * the settings in a new window; with none set it logs and opens nothing.
+ */
+export function openLocation(target: LocationTarget): boolean {
+  return service('map').openLocation(target)
+}
+
+// ---------------------------------------------------------------- the map view
+
+/** A marker of the map view; `title` is shown as text. */
+export interface MapMarker {
+  id: string | number
+  title: string
+  latitude: number
+  longitude: number
+  width: number
+  height: number
+}
+
+/** What a map view shows. */
+export interface MapViewState {
+  /** The centre; none: the map waits for one. */
+  latitude?: number
+  longitude?: number
+  /** Zoom level. */
+  scale: number
+  markers: readonly MapMarker[]
+  /** Whether the user's own position is drawn. */
+  showLocation: boolean
+}
+
+/** One map drawn in an element. */
+export interface MapHandle {
+  update(view: MapViewState): void
+  destroy(): void
+}
+
+export interface MapService {
+  /** Draws a map in `element`; `onReady` once its first tiles are drawn (or it has none to draw). */
+  mount(element: HTMLElement, view: MapViewState, onReady: () => void): MapHandle
+  openLocation(target: LocationTarget): boolean
+}
+
+const SOURCE = '[platform/maps]'
+
+const browserMap: MapService = {
+  mount(element, view, onReady) {
+    let current = view
+    let drawn: MapHandle | undefined
+    let destroyed = false
+    // The map library and its styles load with the first map, in a chunk of their own.
+    void import('./leafletMap')
+      .then(({ drawLeafletMap }) => {
+        if (destroyed) return
+        drawn = drawLeafletMap(element, current, mapTileUrl(), onReady)
+      })
+      .catch((err) => console.error(SOURCE, 'the map view could not load', err))
+    return {
+      update(next) {
+        current = next
+        drawn?.update(next)
+      },
+      destroy() {
+        destroyed = true
+        drawn?.destroy()
+      },
+    }
+  },
+  openLocation(target) {
+    const address = webMapAddress(config?.webMapUrl ?? '', target)
+    if (!address) {
+      console.warn(SOURCE, 'openLocation: no web map address is configured', JSON.stringify(target))
+      return false
+    }
+    return openURL(address)
+  },
+}
+
+registerDefault('map', browserMap)

@@ -9,12 +9,14 @@ import type { UiService } from './ui'
 import type { MediaService } from './media'
 import type { LocationService } from './location'
 import type { DeviceService } from './device'
+import type { MapService } from './maps'
 
 export interface PlatformServices {
   ui: UiService
   media: MediaService
   location: LocationService
   device: DeviceService
+  map: MapService
 }
 
 export type ServiceKind = keyof PlatformServices

@@ -18,6 +18,10 @@
  * `setImages` hold until changed; until then locating is refused and picking images is cancelled.
  * getSystemInfoSync answers a 375 x 667 phone (change with `setSystemInfo`).
  *
+ * Map views draw no map: each shows its markers as plain elements (`.double-map-marker`, the title
+ * as text) and is ready at once; `maps` holds what each map on screen shows now, `locations`
+ * every openLocation.
+ *
  * Installing again restores the previous install first.
  */
 import { overrideService } from '../services'
@@ -40,6 +44,7 @@ import {
 import { pathForFile, type ChooseImageOptions, type MediaService } from '../media'
 import type { LocationService, Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
+import type { LocationTarget, MapService, MapViewState } from '../maps'
 
 export type PickerCall =
   | { kind: 'picker'; options: PickerOptions }
@@ -72,6 +77,10 @@ export interface DeviceDoubles {
   /** Files, or names of made-up image files. */
   setImages(images: Array<File | string> | 'cancel'): void
   setSystemInfo(info: Partial<SystemInfo>): void
+  /** What each map view on screen shows now, in the order they were drawn. */
+  maps: MapViewState[]
+  /** Every openLocation. */
+  locations: LocationTarget[]
   restore(): void
 }
 
@@ -265,7 +274,43 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  const map: MapService = {
+    mount(element, view, onReady) {
+      record('mountMap', view)
+      const drawMarkers = (next: MapViewState) => {
+        element.replaceChildren(...next.markers.map((marker) => {
+          const node = element.ownerDocument.createElement('div')
+          node.className = 'double-map-marker'
+          node.textContent = marker.title
+          return node
+        }))
+      }
+      let shown = view
+      handle.maps.push(shown)
+      drawMarkers(view)
+      onReady()
+      return {
+        update(next) {
+          record('updateMap', next)
+          handle.maps[handle.maps.indexOf(shown)] = next
+          shown = next
+          drawMarkers(next)
+        },
+        destroy() {
+          handle.maps.splice(handle.maps.indexOf(shown), 1)
+          element.replaceChildren()
+        },
+      }
+    },
+    openLocation(target) {
+      record('openLocation', target)
+      handle.locations.push(target)
+      return true
+    },
+  }
+
   const restorers = [
+    overrideService('map', map),
     overrideService('ui', ui),
     overrideService('media', media),
     overrideService('location', location),
@@ -284,6 +329,8 @@ export function installDeviceDoubles(): DeviceDoubles {
     previews: [],
     calls: [],
     clipboard: '',
+    maps: [],
+    locations: [],
     answerModal(result) {
       modalAnswers.answer(result === true || result === 'confirm')
     },
