@@ -20,6 +20,7 @@ import { closure, readManifest } from './manifest.mjs'
 import { TWIN_PATH, writeTwin } from './twin.mjs'
 import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
 import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
+import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -523,6 +524,10 @@ async function benchSection(m, routes) {
   const listTimes = await onSettledHome(demoServer.url, true, (page) => listDrawnTimes(page, LIST_RUNS))
   console.log(`search page, ${LIST_ROWS} rows drawn: ${listTimes.map((x) => ms(x.ms)).join(', ')} (first screen of rows: ${listTimes.map((x) => ms(x.firstRows)).join(', ')})`)
   const listHeapRun = await onSettledHome(demoServer.url, false, (page, cdp) => listHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP }))
+  const detailTimes = await onSettledHome(demoServer.url, true, (page) => detailDrawnTimes(page, LIST_RUNS))
+  console.log(`listing detail, map drawn: ${detailTimes.map((x) => ms(x)).join(', ')}`)
+  const detailMs = detailTimes.some((x) => x == null) ? null : median(detailTimes)
+  const mapLibrary = mapChunk(PROD_DIR)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -563,6 +568,8 @@ async function benchSection(m, routes) {
       '≤ +10 %',
       verdict(listHeapRun.growth <= TARGETS.heap),
     ],
+    [`listing detail, map drawn (median of ${detailTimes.length}, the first loads the map library)`, ms(detailMs), `≤ ${ms(DETAIL_TARGET_MS)}`, verdict(detailMs == null ? null : detailMs <= DETAIL_TARGET_MS)],
+    ['map library in its own chunk', mapLibrary?.file ? `${mapLibrary.file}` : 'n/a', 'outside the entry and the detail chunk', verdict(mapLibrary ? mapLibrary.own : null)],
   ]
 
   console.log('\n' + table(figures))
@@ -601,6 +608,11 @@ after a back to the home tab, CPU slowed ${CPU_SLOWDOWN}x. The demo's stand-in a
 own thread (msw hands each request to the page), so its share of the reply (matching the handler,
 handing over some 850 KB of JSON) counts in this figure, where a server would do it elsewhere. Its heap is read as above, around
 ${HEAP_CYCLES} open/back cycles of the page each waiting for its rows drawn.
+
+The listing detail's figure (bench/detail.mjs) pushes the detail of a seeded listing from the
+settled home tab and waits for its map drawn: the map view's first tiles in (Leaflet's tile
+\`load\`, the stand-in's one tile picture) and that frame painted; median of ${LIST_RUNS} pushes, CPU
+slowed ${CPU_SLOWDOWN}x, the first of them also loading the map library's own chunk.
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data

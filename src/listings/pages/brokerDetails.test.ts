@@ -30,10 +30,10 @@ describe('broker detail', () => {
   const text = () => page().textContent?.replace(/\s+/g, '')
 
   it.each([
-    ['with a description', '201', '王建国🏬高新店☎13891234567十年写字楼租售经验，专注高新区甲级写字楼，带看随叫随到。', '/standin-assets/avatar-1.svg'],
-    ['a null description', '203', '张伟🏬望京店☎18612345098该经纪人暂无介绍！', '/standin-assets/avatar-3.svg'],
-    ['an empty description', '206', '杨丽娟🏬滨江店☎15988120347该经纪人暂无介绍！', '/standin-assets/avatar-6.svg'],
-    ['no pictures', '204', '刘芳🏬陆家嘴店☎13916728843陆家嘴、张江片区办公选址顾问。', undefined],
+    ['with a description', '201', '王建国高新店13891234567十年写字楼租售经验，专注高新区甲级写字楼，带看随叫随到。', '/standin-assets/avatar-1.svg'],
+    ['a null description', '203', '张伟望京店18612345098该经纪人暂无介绍！', '/standin-assets/avatar-3.svg'],
+    ['an empty description', '206', '杨丽娟滨江店15988120347该经纪人暂无介绍！', '/standin-assets/avatar-6.svg'],
+    ['no pictures', '204', '刘芳陆家嘴店13916728843陆家嘴、张江片区办公选址顾问。', undefined],
   ])('%s', async (_, id, shown, avatar) => {
     await open(`${DETAILS}?id=${id}`)
     const [sent] = requestsTo('/house/broker/findById')

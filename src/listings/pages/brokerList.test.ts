@@ -79,7 +79,7 @@ describe('broker list', () => {
 
   it('shows avatar, name, store and mobile; a broker without pictures has no avatar', async () => {
     await open(LIST, ['310100', '上海市'])
-    expect(all('.brokers__row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['刘芳🏬陆家嘴店☎13916728843✉'])
+    expect(all('.brokers__row').map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['刘芳陆家嘴店13916728843'])
     expect(all('.brokers__avatar img')).toEqual([])
     await open(LIST, ['110100', '北京市'])
     expect(all('.brokers__avatar img').map((i) => i.getAttribute('src'))).toEqual(['/standin-assets/avatar-3.svg'])

@@ -90,6 +90,13 @@ export const SHARE_ICONS: Record<'chat' | 'moments', IconDef> = {
   },
 }
 
+/** The broker pages' line icons: the store, the telephone and a message. */
+export const BROKER_ICONS: Record<'shop' | 'phone' | 'message', IconDef> = {
+  shop: { viewBox: '0 0 24 24', shapes: lines(LINE, 'M4 9.5V20h16V9.5', 'M3 9.5L5 4h14l2 5.5a3 3 0 0 1-6 0 3 3 0 0 1-6 0 3 3 0 0 1-6 0', 'M10 20v-5h4v5') },
+  phone: { viewBox: '0 0 24 24', shapes: lines(LINE, 'M6.6 3.5l2.6 3.2-1.6 2.4a11 11 0 0 0 7.3 7.3l2.4-1.6 3.2 2.6-1.6 3A15.5 15.5 0 0 1 3.6 5.1z') },
+  message: { viewBox: '0 0 24 24', shapes: lines(LINE, 'M4 5h16v11H9l-5 4z', 'M8 10h8') },
+}
+
 /** Draws one icon definition at the given size (CSS length). */
 export const SvgIcon: FunctionalComponent<{ icon: IconDef; size?: string }> = (props) => {
   const { viewBox, shapes, spin } = props.icon
