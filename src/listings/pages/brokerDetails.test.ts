@@ -1,26 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, setFault } from '@mocks/node'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { useQuietShell } from '@/app/testing/quietShell'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
+
+import { useDevicePages } from '../testing/lists'
 
 const DETAILS = '/pageThree/pages/brokerList/brokerDetails/brokerDetails'
 
-const quiet = useQuietShell()
+const pages = useDevicePages()
 let shell: ShellHandle
 let device: DeviceDoubles
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  device = installDeviceDoubles()
-})
-afterEach(() => {
-  device.restore()
-  vi.useRealTimers()
+  device = pages.device
 })
 
 async function open(url: string): Promise<void> {
-  shell = await quiet.open(url)
+  shell = await pages.open(url)
   await shell.settle()
 }
 

@@ -1,32 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearFaults, ok, requestsTo, setFault } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
-import { useQuietShell } from '@/app/testing/quietShell'
-import { reachBottom } from '../testing/lists'
+import { reachBottom, useDevicePages } from '../testing/lists'
 
 const LIST = '/pageThree/pages/brokerList/brokerList'
 const DETAILS = '/pageThree/pages/brokerList/brokerDetails/brokerDetails'
 
-const quiet = useQuietShell()
+const pages = useDevicePages()
 let shell: ShellHandle
 let device: DeviceDoubles
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  device = installDeviceDoubles()
-})
-afterEach(() => {
-  device.restore()
-  vi.useRealTimers()
+  device = pages.device
 })
 
 async function open(url: string, city?: unknown): Promise<void> {
   if (city !== undefined) setStorageSync('city', city)
-  shell = await quiet.open(url)
+  shell = await pages.open(url)
   await shell.settle()
 }
 

@@ -1,33 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { action, db, fail, ok, replaceHandler, requestsTo, setFault } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import { villPosition } from '@mocks/handlers/maps'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
 import { getCurrentPages } from '@/platform/router'
 import { callHook } from '@/platform/page'
-import { useQuietShell } from '@/app/testing/quietShell'
 import { storeMember } from '@/app/testing/member'
-import { DETAIL } from '../testing/lists'
+import { DETAIL, useDevicePages } from '../testing/lists'
 
-const quiet = useQuietShell()
+const pages = useDevicePages()
 let shell: ShellHandle
 let device: DeviceDoubles
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  device = installDeviceDoubles()
-  device.setSystemInfo({ windowWidth: 750 })
-})
-afterEach(() => {
-  device.restore()
-  vi.useRealTimers()
+  device = pages.device
 })
 
 /** 3001: a rental of broker 201 in 高新国际商务中心 with a video; 3004: a sale without a building; 3005: a private rental. */
 async function open(id: number | string): Promise<void> {
-  shell = await quiet.open(`/${DETAIL}?id=${id}`)
+  shell = await pages.open(`/${DETAIL}?id=${id}`)
   await shell.settle()
 }
 

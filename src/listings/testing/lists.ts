@@ -1,11 +1,12 @@
 /** What the page tests of the listing lists share: the two hosts, the list requests sent, a reach-bottom. */
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { requests, type RecordedRequest } from '@mocks/node'
 import { useQuietPages } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
+import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 
 export const SEARCH = '/page/Component/pages/searchHouses/searchHouses'
 export const CATEGORY = '/page/Component/pages/longRent/longRent'
@@ -47,4 +48,24 @@ export function useListingPages(): { open(url: string): Promise<ShellHandle> } {
   const pages = useQuietPages()
   beforeEach(storeBeijing)
   return pages
+}
+
+/**
+ * Page tests of the detail and broker pages: fake timers, the device doubles (a phone 750 pixels
+ * across, so one design unit is one pixel), pages opened above a blank entry page and settled.
+ */
+export function useDevicePages(): { open(url: string): Promise<ShellHandle>; readonly device: DeviceDoubles } {
+  const pages = useQuietPages()
+  let device: DeviceDoubles
+  beforeEach(() => {
+    device = installDeviceDoubles()
+    device.setSystemInfo({ windowWidth: 750 })
+  })
+  afterEach(() => device.restore())
+  return {
+    open: pages.open,
+    get device() {
+      return device
+    },
+  }
 }
