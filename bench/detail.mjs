@@ -64,7 +64,8 @@ export function mapChunk(dir) {
   const entry = closure(manifest, ['index.html'])
   const pageKey = Object.keys(manifest).find((k) => k.endsWith('src/listings/pages/listingDetails.vue'))
   const page = pageKey ? closure(manifest, [pageKey]) : new Set()
-  const libraryFiles = closure(manifest, [key])
-  const own = ![...libraryFiles].some((f) => entry.has(f) || page.has(f))
-  return { file: chunk.file, files: [...libraryFiles], own }
+  // Its own files (the chunk and its styles), not the shared code it imports.
+  const libraryFiles = [chunk.file, ...(chunk.css ?? [])]
+  const own = !libraryFiles.some((f) => entry.has(f) || page.has(f))
+  return { file: chunk.file, files: libraryFiles, own }
 }

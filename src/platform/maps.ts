@@ -200,25 +200,44 @@ export interface MapHandle {
 }
 
 export interface MapService {
+  /** Starts loading what a map view needs, for a page that is about to draw one. */
+  prepare(): void
   /** Draws a map in `element`; `onReady` once its first tiles are drawn (or it has none to draw). */
   mount(element: HTMLElement, view: MapViewState, onReady: () => void): MapHandle
   openLocation(target: LocationTarget): boolean
 }
 
+/** Starts loading the map view's library ahead of the first map a page draws. */
+export function prepareMapView(): void {
+  service('map').prepare()
+}
+
 const SOURCE = '[platform/maps]'
 
+let library: Promise<typeof import('./leafletMap')> | undefined
+// The map library and its styles load with the first map (or its preparation), in a chunk of their own.
+const loadLibrary = () => (library ??= import('./leafletMap'))
+
 const browserMap: MapService = {
+  prepare() {
+    loadLibrary().catch((err) => {
+      library = undefined
+      console.warn(SOURCE, 'the map view could not load', err)
+    })
+  },
   mount(element, view, onReady) {
     let current = view
     let drawn: MapHandle | undefined
     let destroyed = false
-    // The map library and its styles load with the first map, in a chunk of their own.
-    void import('./leafletMap')
+    void loadLibrary()
       .then(({ drawLeafletMap }) => {
         if (destroyed) return
         drawn = drawLeafletMap(element, current, mapTileUrl(), onReady)
       })
-      .catch((err) => console.error(SOURCE, 'the map view could not load', err))
+      .catch((err) => {
+        library = undefined
+        console.error(SOURCE, 'the map view could not load', err)
+      })
     return {
       update(next) {
         current = next

@@ -275,6 +275,9 @@ export function installDeviceDoubles(): DeviceDoubles {
   }
 
   const map: MapService = {
+    prepare() {
+      record('prepareMap')
+    },
     mount(element, view, onReady) {
       record('mountMap', view)
       const drawMarkers = (next: MapViewState) => {
