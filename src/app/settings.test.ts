@@ -64,3 +64,15 @@ describe('settings', () => {
     expect(parsePoint(text)).toEqual(point)
   })
 })
+
+describe('map view settings', () => {
+  it('a real build has GCJ-02 road tiles and no web map; the stand-in draws its own tile and web map page', () => {
+    clearAll()
+    useStandinSettings({})
+    expect(settings.mapTileUrl).toMatch(/^https:\/\/.+\{x\}.+\{y\}.+\{z\}$/)
+    expect(settings.webMapUrl).toBe('')
+    useStandinSettings(standinSettings)
+    expect(settings.mapTileUrl).toBe(`${location.origin}/standin-assets/map-tile.svg?z={z}&x={x}&y={y}`)
+    expect(settings.webMapUrl).toMatch(new RegExp(`^${location.origin}/standin-web/map/position\\.html\\?name=\\{name\\}`))
+  })
+})
