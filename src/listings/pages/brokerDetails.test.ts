@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { requestsTo, setFault } from '@mocks/node'
 import type { ShellHandle } from '@/platform/testing/shell'
 import type { DeviceDoubles } from '@/platform/testing/doubles'
-
 import { useDevicePages } from '../testing/lists'
 
 const DETAILS = '/pageThree/pages/brokerList/brokerDetails/brokerDetails'
