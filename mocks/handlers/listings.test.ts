@@ -4,6 +4,12 @@ import { apiUrl, call } from '../test-helpers'
 import { cities } from '../fixtures/maps'
 import { dictionary } from '../fixtures/listings'
 import { setListRows } from './listings'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ASSET_BASE } from '../fixtures/assets'
+
+const ASSETS = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets')
 
 type Row = Record<string, any>
 
@@ -193,5 +199,38 @@ describe('the bench switch', () => {
     expect((await rowsOf('/house/manager/houseList', { pageNum: 1, pageSize: 1000 })).length).toBe(db.listings.length)
     setListRows(0)
     expect((await rowsOf('/house/manager/list', { pageNum: 1, pageSize: 1000 })).length).toBe(db.listings.length)
+  })
+})
+
+describe('broker seeds and actions', () => {
+  const brokersOf = async (body: Record<string, unknown>) => (await call('/house/broker/list', body)).data
+
+  it.each([
+    ['西安市: more than one page', '610100', 31],
+    ['成都市: none', '510100', 0],
+    ['no city: every broker', undefined, db.brokers.length],
+  ])('%s', async (_, addressid, total) => {
+    const page = await brokersOf({ ...(addressid ? { addressid } : {}), pageNum: 1, pageSize: 30, pages: 1 })
+    expect(page.total).toBe(total)
+    expect(page.brokerOuts).toHaveLength(Math.min(30, total))
+  })
+
+  it('answer records with the city and store names; with and without pictures, descriptions and listings', async () => {
+    const one = (await call('/house/broker/findById', {}, { id: '201' })).data
+    expect(one).toMatchObject({ id: 201, realname: '王建国', address: '西安市', shop: '高新店', openid: 10021 })
+    expect(JSON.parse(one.iconUrl)).toHaveLength(2)
+    expect(db.brokers.some((b) => b.iconUrl === '')).toBe(true)
+    expect(db.brokers.some((b) => !b.desc)).toBe(true)
+    const withListings = new Set(db.listings.map((l) => l.brokerId))
+    expect(db.brokers.some((b) => withListings.has(b.id))).toBe(true)
+    expect(db.brokers.some((b) => !withListings.has(b.id))).toBe(true)
+    expect((await call('/house/broker/findById', {}, { id: '1' })).code).not.toBe('200')
+  })
+
+  it('some listings have a video the stand-in serves, others none', () => {
+    const videos = db.listings.map((l) => l.videoUrl)
+    expect(videos.filter(Boolean).length).toBeGreaterThan(0)
+    expect(videos.filter((v) => !v).length).toBeGreaterThan(0)
+    for (const v of videos.filter(Boolean)) expect(existsSync(join(ASSETS, v.slice(ASSET_BASE.length))), v).toBe(true)
   })
 })

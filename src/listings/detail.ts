@@ -3,8 +3,7 @@
  * prices, the place searches for its building and the facilities around it, and the address
  * text that finds its position.
  */
-import { firstOfJsonList } from '@/app/util'
-import { strAndJsonBind } from '@/app/util'
+import { firstOfJsonList, strAndJsonBind } from '@/app/util'
 import type { MapMarker, Place, PlaceSearchReply } from '@/platform/maps'
 import { sameNumber, type Loose, type ManagerOut } from './types'
 
