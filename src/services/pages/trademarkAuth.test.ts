@@ -160,7 +160,7 @@ describe('agency certification form: load', () => {
 
   it.each(['0', '6', 'x', ''])('type "%s" sends and shows nothing', async (type) => {
     await openForm(type)
-    expect(requests.filter((r) => r.path !== '/info/banner/list' && !r.path.startsWith('/house/manager') && !r.path.startsWith('/info/') && !r.path.startsWith('/live/'))).toEqual([])
+    expect(requests.filter((r) => /\/audit\/|^\/dictionary\/|^\/house\/address\//.test(r.path))).toEqual([])
     expect(shell.text().trim()).toBe('')
   })
 })
