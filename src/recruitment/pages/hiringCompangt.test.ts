@@ -1,63 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, fail, ok, replaceHandler, reply, requestsTo, setFault } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
-import { openPage, type ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { navigateTo } from '@/platform/router'
 import { storeMember } from '@/app/testing/member'
+import { BELOW, openAbove, pickByName, uploadTo, useFormTest } from '@/app/testing/forms'
 
 const ENTERPRISE_FORM = '/page/Component/hiringCompangt/hiringCompangt'
 const COMPANY_FORM = '/page/Component/pages/hiringCompangt/hiringCompangt'
-const BELOW = 'pages/about/about'
 
-let shell: ShellHandle
-let device: DeviceDoubles
-
+const t = useFormTest()
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  device = installDeviceDoubles()
   storeMember({ id: 10022, mobile: '13709187652', name: '李晓梅' })
 })
 
-afterEach(async () => {
-  await shell?.unmount()
-  device.restore()
-  vi.useRealTimers()
-})
-
-/** Opens the form above another page, so that going back shows where it went. */
-async function openForm(url = ENTERPRISE_FORM): Promise<void> {
-  shell = await openPage('/' + BELOW)
-  await navigateTo({ url })
-  await shell.settle()
-}
-
-const tile = (name: string) => shell.top().querySelector<HTMLElement>(`.tile-${name}`)!
+const openForm = (url = ENTERPRISE_FORM) => openAbove(t, url)
+const tile = (name: string) => t.shell.top().querySelector<HTMLElement>(`.tile-${name}`)!
 const tileSrc = (name: string) => tile(name).querySelector('img')!.getAttribute('src')
-const lastToast = () => device.toasts.at(-1)
+const lastToast = () => t.device.toasts.at(-1)
 const saves = (kind = 'enterprise') => requestsTo(`/${kind}/audit/saveOrUpdate`)
-
-async function upload(name: string, file = name + '.jpg'): Promise<string> {
-  device.setImages([file])
-  await shell.tap(tile(name))
-  await vi.waitFor(() => expect(tileSrc(name)).toContain('/uploads/'))
-  return tileSrc(name)!
-}
-
-/** Taps a picker control and answers it with the entry of that name. */
-async function pick(control: string, name: string): Promise<void> {
-  await shell.tap(shell.button(control))
-  const columns = device.pickers.at(-1)!.options as { columns: string[] }
-  device.answerPicker([columns.columns.indexOf(name)])
-  await shell.settle()
-}
+const upload = (name: string, file = name + '.jpg') => uploadTo(t, tile(name), file)
+const pick = async (control: string, name: string) => pickByName(t, t.shell.button(control), name)
 
 type Filling = Partial<Record<'name' | 'short' | 'registration' | 'license' | 'front' | 'back', boolean>>
 
 async function fill(f: Filling): Promise<void> {
-  if (f.name) await shell.type('companyName', '西安测试科技有限公司')
-  if (f.short) await shell.type('companyNa', '测试科技')
-  if (f.registration) await shell.type('registration', '西安市高新区')
+  if (f.name) await t.shell.type('companyName', '西安测试科技有限公司')
+  if (f.short) await t.shell.type('companyNa', '测试科技')
+  if (f.registration) await t.shell.type('registration', '西安市高新区')
   if (f.license) await upload('license')
   if (f.front) await upload('front')
   if (f.back) await upload('back')
@@ -76,7 +44,7 @@ describe('talent-service enterprise certification form: checks', () => {
   ])('%s: shows the last failing check and sends nothing', async (_, filling, message) => {
     await openForm()
     await fill(filling)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(lastToast()).toMatchObject({ title: message, icon: 'none' })
     expect(saves()).toHaveLength(0)
   })
@@ -84,8 +52,8 @@ describe('talent-service enterprise certification form: checks', () => {
   it('text of blanks counts as filled', async () => {
     await openForm()
     await fill({ license: true, front: true, back: true })
-    for (const field of ['companyName', 'companyNa', 'registration']) await shell.type(field, '  ')
-    await shell.tap(shell.button('提交'))
+    for (const field of ['companyName', 'companyNa', 'registration']) await t.shell.type(field, '  ')
+    await t.shell.tap(t.shell.button('提交'))
     expect(saves()).toHaveLength(1)
     expect(saves()[0].body).toMatchObject({ name: '  ', abbreviation: '  ', registration: '  ' })
   })
@@ -94,28 +62,28 @@ describe('talent-service enterprise certification form: checks', () => {
 describe('talent-service enterprise certification form: what is sent', () => {
   it('a full form: the body with its JSON types, then "提交成功" and back', async () => {
     await openForm()
-    expect(shell.text()).toContain('Vendra招聘 企业注册')
-    expect(shell.text()).toContain('完善企业信息，即刻开启招聘之旅')
+    expect(t.shell.text()).toContain('Vendra招聘 企业注册')
+    expect(t.shell.text()).toContain('完善企业信息，即刻开启招聘之旅')
     await fill(ALL)
     const logo = await upload('logo')
     await pick('请选择省', '陕西省')
     await pick('请选择市', '西安市')
     await pick('请选择区', '未央区')
-    expect(shell.text()).toContain('陕西省西安市未央区(点击选择)')
-    await shell.type('conpanyAdderzhucedizhi', '凤城八路168号')
-    await shell.type('companyjianjie', '一家测试公司')
-    await shell.type('companyXinxi', '91610131MA6U8XXX2K')
-    await shell.type('companytel', '02988451236')
-    await shell.type('companyeamil', 'hr@example.com')
-    await shell.type('companyGuanwang', 'https://example.com')
+    expect(t.shell.text()).toContain('陕西省西安市未央区(点击选择)')
+    await t.shell.type('conpanyAdderzhucedizhi', '凤城八路168号')
+    await t.shell.type('companyjianjie', '一家测试公司')
+    await t.shell.type('companyXinxi', '91610131MA6U8XXX2K')
+    await t.shell.type('companytel', '02988451236')
+    await t.shell.type('companyeamil', 'hr@example.com')
+    await t.shell.type('companyGuanwang', 'https://example.com')
     await pick('当前选择：0-20人', '100-499人')
     await pick('当前选择: 未融资', 'A轮')
-    device.answerPicker('2015-06-01')
-    await shell.tap(shell.button('请选择成立时间'))
-    expect(shell.text()).toContain('2015-06-01')
+    t.device.answerPicker('2015-06-01')
+    await t.shell.tap(t.shell.button('请选择成立时间'))
+    expect(t.shell.text()).toContain('2015-06-01')
     const pictures = { license: tileSrc('license'), front: tileSrc('front'), back: tileSrc('back') }
 
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     const [sent] = saves()
     expect(sent.contentType).toContain('application/json')
     expect(sent.body).toEqual({
@@ -140,13 +108,13 @@ describe('talent-service enterprise certification form: what is sent', () => {
       userId: 10022,
     })
     expect(lastToast()).toMatchObject({ title: '提交成功', icon: 'success', duration: 1000 })
-    expect(shell.stack()).toEqual([BELOW])
+    expect(t.shell.stack()).toEqual([BELOW])
   })
 
   it('a minimal form: no region, no logo, untouched pickers send "", [""] and the first ids', async () => {
     await openForm()
     await fill(ALL)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(saves()[0].body).toMatchObject({ addressid: '', agentid: '', logo: '[""]', peopleNumber: 401, financingStatus: 411, address: '', mobile: '' })
   })
 
@@ -154,8 +122,8 @@ describe('talent-service enterprise certification form: what is sent', () => {
     held('post', '/dictionary/manager/selectAll', () => ok([]))
     await openForm()
     await fill(ALL)
-    expect(shell.button('当前选择：')).toBeTruthy()
-    await shell.tap(shell.button('提交'))
+    expect(t.shell.button('当前选择：')).toBeTruthy()
+    await t.shell.tap(t.shell.button('提交'))
     expect(saves()[0].body).toMatchObject({ peopleNumber: '', financingStatus: '' })
   })
 
@@ -163,11 +131,11 @@ describe('talent-service enterprise certification form: what is sent', () => {
     await openForm()
     await fill({ name: true, short: true, registration: true, license: true })
     await upload('front', 'front-1.jpg')
-    device.setImages(['front-2.jpg'])
-    await shell.tap(tile('front'))
+    t.device.setImages(['front-2.jpg'])
+    await t.shell.tap(tile('front'))
     await vi.waitFor(() => expect(tileSrc('front')).toContain('front-2.jpg'))
     await upload('back')
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     const cards = JSON.parse((saves()[0].body as { idCardImgs: string }).idCardImgs)
     expect(cards).toHaveLength(2)
     expect(cards[0]).toContain('front-2.jpg')
@@ -180,20 +148,20 @@ describe('talent-service enterprise certification form: what is sent', () => {
     const [sent] = requestsTo('/upload')
     expect(sent.query).toEqual({ type: '4' })
     expect(Object.keys(sent.body as object)).toEqual(['file'])
-    expect(device.calls.find((c) => c.name === 'chooseImage')!.args[0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
+    expect(t.device.calls.find((c) => c.name === 'chooseImage')!.args[0]).toMatchObject({ count: 1, sourceType: ['album', 'camera'] })
   })
 
   it.each([
     ['a refused upload', () => setFault('http500', '/upload')],
     ['an empty body', () => replaceHandler(action('post', '/upload', () => new Response('')))],
-    ['a cancelled pick', () => device.setImages('cancel')],
+    ['a cancelled pick', () => t.device.setImages('cancel')],
   ])('%s leaves the tile as it was, silently', async (_, arrange) => {
     await openForm()
     arrange()
-    await shell.tap(tile('logo'))
-    await shell.settle()
+    await t.shell.tap(tile('logo'))
+    await t.shell.settle()
     expect(tileSrc('logo')).toBe('/static/updata-img.png')
-    expect(device.toasts).toHaveLength(0)
+    expect(t.device.toasts).toHaveLength(0)
   })
 
   it.each([
@@ -203,30 +171,30 @@ describe('talent-service enterprise certification form: what is sent', () => {
     replaceHandler(action('post', '/enterprise/audit/saveOrUpdate', answer))
     await openForm()
     await fill(ALL)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(lastToast()).toMatchObject({ title: message, icon: 'none', duration: 1000 })
-    expect(shell.stack()).toEqual([BELOW, ENTERPRISE_FORM.slice(1)])
-    expect(shell.top().querySelector<HTMLInputElement>('input[name="companyName"]')!.value).toBe('西安测试科技有限公司')
+    expect(t.shell.stack()).toEqual([BELOW, ENTERPRISE_FORM.slice(1)])
+    expect(t.shell.top().querySelector<HTMLInputElement>('input[name="companyName"]')!.value).toBe('西安测试科技有限公司')
   })
 
   it('no connection on submit: nothing shown, the form stays', async () => {
     await openForm()
     await fill(ALL)
     setFault('offline', '/enterprise/audit/saveOrUpdate')
-    await shell.tap(shell.button('提交'))
-    expect(device.toasts).toHaveLength(0)
-    expect(shell.stack()).toHaveLength(2)
+    await t.shell.tap(t.shell.button('提交'))
+    expect(t.device.toasts).toHaveLength(0)
+    expect(t.shell.stack()).toHaveLength(2)
   })
 
   it('"提交" takes no new tap while a submission is in flight', async () => {
     const gate = held('post', '/enterprise/audit/saveOrUpdate', () => ok(9))
     await openForm()
     await fill(ALL)
-    await shell.tap(shell.button('提交'))
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(saves()).toHaveLength(1)
     gate.release()
-    await shell.settle()
+    await t.shell.settle()
     expect(lastToast()?.title).toBe('提交成功')
   })
 })
@@ -253,11 +221,11 @@ describe('talent-service enterprise certification form: load', () => {
     else setFault('offline', '/enterprise/audit/findEnterpriseStatus')
     await openForm()
     if (message) {
-      expect(shell.stack()).toEqual([BELOW])
+      expect(t.shell.stack()).toEqual([BELOW])
       expect(lastToast()).toMatchObject({ title: message, icon: 'none' })
     } else {
-      expect(shell.stack()).toEqual([BELOW, ENTERPRISE_FORM.slice(1)])
-      expect(device.toasts).toHaveLength(0)
+      expect(t.shell.stack()).toEqual([BELOW, ENTERPRISE_FORM.slice(1)])
+      expect(t.device.toasts).toHaveLength(0)
     }
   })
 
@@ -273,7 +241,7 @@ describe('talent-service enterprise certification form: load', () => {
     await pick('请选择市', '西安市')
     await pick('请选择区', '雁塔区')
     await pick('陕西省', '北京市')
-    expect(shell.text()).toContain('北京市请选择市请选择区(点击选择)')
+    expect(t.shell.text()).toContain('北京市请选择市请选择区(点击选择)')
   })
 })
 
@@ -281,20 +249,20 @@ describe('company certification form', () => {
   it('no heading, no status check, title Korvel; posts to certification/audit/saveOrUpdate', async () => {
     await openForm(COMPANY_FORM)
     expect(document.querySelector('.k-titlebar, header')?.textContent ?? '').toContain('Korvel')
-    expect(shell.text()).not.toContain('Vendra招聘 企业注册')
+    expect(t.shell.text()).not.toContain('Vendra招聘 企业注册')
     expect(requestsTo('/enterprise/audit/findEnterpriseStatus')).toHaveLength(0)
     expect(requestsTo('/certification/audit/findEnterpriseStatus')).toHaveLength(0)
     await fill(ALL)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(saves('enterprise')).toHaveLength(0)
     expect(saves('certification')[0].body).toMatchObject({ status: 1, isSave: 0, userId: 10022, logo: '[""]' })
     expect(lastToast()?.title).toBe('提交成功')
-    expect(shell.stack()).toEqual([BELOW])
+    expect(t.shell.stack()).toEqual([BELOW])
   })
 
   it('the same checks: an empty form says "请上传身份证反面图片"', async () => {
     await openForm(COMPANY_FORM)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(lastToast()?.title).toBe('请上传身份证反面图片')
     expect(saves('certification')).toHaveLength(0)
   })

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { action, fail, ok, replaceHandler, reply, requests, requestsTo, setFault } from '@mocks/node'
-import { openPage, type ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { navigateTo } from '@/platform/router'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { action, fail, replaceHandler, reply, requests, requestsTo, setFault } from '@mocks/node'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { storeMember } from '@/app/testing/member'
+import { BELOW, openAbove, pickByName, uploadTo, useFormTest } from '@/app/testing/forms'
 
 const FORM = '/page/Component/trademarkAuth/trademarkAuth'
-const BELOW = 'pages/about/about'
 const KINDS = [
   ['1', '商标代理', 'brand'],
   ['2', '专利代理', 'patent'],
@@ -16,71 +13,46 @@ const KINDS = [
   ['5', '高企认证', 'hightech'],
 ] as const
 
-let shell: ShellHandle
-let device: DeviceDoubles
-
+const t = useFormTest()
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  device = installDeviceDoubles()
   storeMember({ id: 10022, mobile: '13709187652', name: '李晓梅' })
 })
 
-afterEach(async () => {
-  await shell?.unmount()
-  device.restore()
-  vi.useRealTimers()
-})
-
-async function openForm(type: string = '3'): Promise<void> {
-  shell = await openPage('/' + BELOW)
-  await navigateTo({ url: `${FORM}?type=${type}` })
-  await shell.settle()
-}
+const openForm = (type = '3') => openAbove(t, `${FORM}?type=${type}`)
 
 async function reopen(type: string): Promise<void> {
-  await shell.unmount()
+  await t.shell.unmount()
   await openForm(type)
 }
 
-const page = () => shell.top()
+const page = () => t.shell.top()
 const tileSrc = (name: string) => page().querySelector(`.tile-${name} img`)!.getAttribute('src')
-const lastToast = () => device.toasts.at(-1)
+const lastToast = () => t.device.toasts.at(-1)
 const field = (name: string) => page().querySelector<HTMLInputElement>(`[name="${name}"]`)!.value
 const checkTexts = () => [...page().querySelectorAll('.agency-form__err')].map((e) => e.textContent)
 const row = (name: string) => [...page().querySelectorAll<HTMLElement>('.region-dialog__row')].find((r) => r.textContent?.trim() === name)!
 const crumbs = () => [...page().querySelectorAll('.region-dialog__crumb')].map((c) => c.textContent?.trim())
 const dialogOpen = () => page().querySelector('.region-dialog') !== null
-
-async function upload(name: string): Promise<void> {
-  device.setImages([name + '.jpg'])
-  await shell.tap(page().querySelector(`.tile-${name}`))
-  await vi.waitFor(() => expect(tileSrc(name)).toContain('/uploads/'))
-}
-
-async function pick(control: string, name: string): Promise<void> {
-  await shell.tap(page().querySelector(control))
-  const { columns } = device.pickers.at(-1)!.options as { columns: string[] }
-  device.answerPicker([columns.indexOf(name)])
-  await shell.settle()
-}
+const upload = (name: string) => uploadTo(t, page().querySelector(`.tile-${name}`), name + '.jpg')
+const pick = (control: string, name: string) => pickByName(t, page().querySelector(control), name)
 
 async function chooseRegion(province: string, city: string, district: string): Promise<void> {
-  await shell.tap(shell.button(page().querySelector('.agency-form__region')!.textContent!.trim()))
-  await shell.tap(row(province))
-  await shell.tap(row(city))
-  await shell.tap(row(district))
+  await t.shell.tap(t.shell.button(page().querySelector('.agency-form__region')!.textContent!.trim()))
+  await t.shell.tap(row(province))
+  await t.shell.tap(row(city))
+  await t.shell.tap(row(district))
 }
 
 async function fillTexts(): Promise<void> {
-  await shell.type('fullName', '西安测试知识产权有限公司')
-  await shell.type('abbreviation', '测试知产')
-  await shell.type('registration', '西安市雁塔区')
-  await shell.type('address', '科技路10号')
-  await shell.type('introduction', '专注版权登记')
-  await shell.type('information', '91610113MA6TEST01')
-  await shell.type('contactNumber', '02988880000')
-  await shell.type('mail', 'ip@example.com')
-  await shell.type('officialWebsite', 'https://ip.example.com')
+  await t.shell.type('fullName', '西安测试知识产权有限公司')
+  await t.shell.type('abbreviation', '测试知产')
+  await t.shell.type('registration', '西安市雁塔区')
+  await t.shell.type('address', '科技路10号')
+  await t.shell.type('introduction', '专注版权登记')
+  await t.shell.type('information', '91610113MA6TEST01')
+  await t.shell.type('contactNumber', '02988880000')
+  await t.shell.type('mail', 'ip@example.com')
+  await t.shell.type('officialWebsite', 'https://ip.example.com')
 }
 
 async function fillAll(): Promise<void> {
@@ -88,8 +60,8 @@ async function fillAll(): Promise<void> {
   for (const tile of ['logo', 'license', 'front', 'back']) await upload(tile)
   await pick('.agency-form__size', '20-99人')
   await pick('.agency-form__financing', '天使轮')
-  device.answerPicker('2016-03-08')
-  await shell.tap(page().querySelector('.agency-form__established'))
+  t.device.answerPicker('2016-03-08')
+  await t.shell.tap(page().querySelector('.agency-form__established'))
   await chooseRegion('陕西省', '西安市', '未央区')
 }
 
@@ -97,12 +69,12 @@ describe('agency certification form: load', () => {
   it.each(KINDS)('type %s: title %s, the loading indicator, the form for status 0 under its own segment', async (type, title, segment) => {
     await openForm(type)
     expect(document.body.textContent).toContain(title)
-    expect(device.loading[0]).toMatchObject({ title: '加载中' })
+    expect(t.device.loading[0]).toMatchObject({ title: '加载中' })
     const [status] = requestsTo(`/${segment}/audit/findEnterpriseStatus`)
     expect(status).toMatchObject({ query: { userId: '10022' }, contentType: expect.stringContaining('application/x-www-form-urlencoded'), body: {} })
-    expect(device.loadingShown).toBe(false)
-    expect(shell.text()).toContain(`注：该认证信息仅提供${title}服务相关交易操作！`)
-    expect(shell.button('提交')).toBeTruthy()
+    expect(t.device.loadingShown).toBe(false)
+    expect(t.shell.text()).toContain(`注：该认证信息仅提供${title}服务相关交易操作！`)
+    expect(t.shell.button('提交')).toBeTruthy()
   })
 
   it('preloads the first province\'s cities and its first city\'s districts, choosing nothing', async () => {
@@ -116,7 +88,7 @@ describe('agency certification form: load', () => {
     storeMember({ id: 10021, mobile: '13891234567', name: '王建国' })
     await openForm('1')
     expect(requestsTo('/brand/audit/enterpriseDetailByWxApp')[0]).toMatchObject({ query: { id: '5001' }, contentType: expect.stringContaining('form-urlencoded') })
-    const text = shell.text()
+    const text = t.shell.text()
     expect(text).toContain('认证信息概要')
     expect(text).toContain('企业名称:西安启航商标代理有限公司')
     expect(text).toContain('注册地:西安市高新区')
@@ -129,22 +101,22 @@ describe('agency certification form: load', () => {
     storeMember({ id: 10021, mobile: '13891234567', name: '王建国' })
     replaceHandler(action('post', '/brand/audit/enterpriseDetailByWxApp', () => fail('企业信息不存在')))
     await openForm('1')
-    expect(device.modals.at(-1)).toMatchObject({ title: '提示', content: '企业信息不存在', showCancel: false })
-    expect(device.loadingShown).toBe(false)
-    device.answerModal('confirm')
-    await shell.settle()
-    expect(shell.stack()).toEqual([BELOW])
+    expect(t.device.modals.at(-1)).toMatchObject({ title: '提示', content: '企业信息不存在', showCancel: false })
+    expect(t.device.loadingShown).toBe(false)
+    t.device.answerModal('confirm')
+    await t.shell.settle()
+    expect(t.shell.stack()).toEqual([BELOW])
   })
 
   it('status 2: the form under the box "已提交，待审核", back on confirm', async () => {
     storeMember({ id: 10023, mobile: '18612345098', name: '张伟' })
     await openForm('2')
-    expect(device.loadingShown).toBe(false)
-    expect(device.modals.at(-1)).toMatchObject({ content: '已提交，待审核', showCancel: false })
-    expect(shell.button('提交')).toBeTruthy()
-    device.answerModal('confirm')
-    await shell.settle()
-    expect(shell.stack()).toEqual([BELOW])
+    expect(t.device.loadingShown).toBe(false)
+    expect(t.device.modals.at(-1)).toMatchObject({ content: '已提交，待审核', showCancel: false })
+    expect(t.shell.button('提交')).toBeTruthy()
+    t.device.answerModal('confirm')
+    await t.shell.settle()
+    expect(t.shell.stack()).toEqual([BELOW])
   })
 
   it.each([
@@ -153,22 +125,22 @@ describe('agency certification form: load', () => {
   ])('%s: the indicator closes and the page stays blank', async (_, arrange) => {
     arrange()
     await openForm('3')
-    expect(device.loadingShown).toBe(false)
-    expect(shell.text().trim()).toBe('')
-    expect(device.modals).toHaveLength(0)
+    expect(t.device.loadingShown).toBe(false)
+    expect(t.shell.text().trim()).toBe('')
+    expect(t.device.modals).toHaveLength(0)
   })
 
   it.each(['0', '6', 'x', ''])('type "%s" sends and shows nothing', async (type) => {
     await openForm(type)
     expect(requests.filter((r) => /\/audit\/|^\/dictionary\/|^\/house\/address\//.test(r.path))).toEqual([])
-    expect(shell.text().trim()).toBe('')
+    expect(t.shell.text().trim()).toBe('')
   })
 })
 
 describe('agency certification form: checks', () => {
   it('"提交" on an empty form sets all 13 texts and shows "信息不全" for 2000 ms', async () => {
     await openForm()
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     // On screen from the top: full name, logo, licence, ID card, registration, region, address,
     // introduction, date, size, financing, credit code, phone.
     expect(checkTexts()).toEqual(['必填', '必填', '必填', '必填', '必填', '必填', '必填', '必填', '必填', '必填', '必填', '必填', '联系电话不能为空'])
@@ -178,9 +150,9 @@ describe('agency certification form: checks', () => {
 
   it('texts of blanks pass; "完成" shows in the done style', async () => {
     await openForm()
-    await shell.type('fullName', '  ')
-    await shell.type('contactNumber', ' ')
-    await shell.tap(shell.button('提交'))
+    await t.shell.type('fullName', '  ')
+    await t.shell.type('contactNumber', ' ')
+    await t.shell.tap(t.shell.button('提交'))
     const texts = [...page().querySelectorAll('.agency-form__err')]
     expect(texts[0].textContent).toBe('完成')
     expect(texts[0].classList.contains('agency-form__err--done')).toBe(true)
@@ -191,7 +163,7 @@ describe('agency certification form: checks', () => {
   it.each(['front', 'back'])('the ID card fails while only the %s has a picture', async (side) => {
     await openForm()
     await upload(side)
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(checkTexts()[3]).toBe('必填')
   })
 })
@@ -200,9 +172,9 @@ describe('agency certification form: sending', () => {
   it('a full form: the body with its JSON types; "提交成功", 2000 ms later the copy goes and the page goes back', async () => {
     await openForm('3')
     await fillAll()
-    await shell.tap(shell.button('保存不提交'))
+    await t.shell.tap(t.shell.button('保存不提交'))
     const pictures = { logo: tileSrc('logo'), license: tileSrc('license'), front: tileSrc('front'), back: tileSrc('back') }
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(checkTexts().every((t) => t === '完成')).toBe(true)
     const [sent] = requestsTo('/copyright/audit/saveOrUpdate')
     expect(sent.contentType).toContain('application/json')
@@ -229,25 +201,25 @@ describe('agency certification form: sending', () => {
     })
     expect(lastToast()).toMatchObject({ title: '提交成功', icon: 'none', duration: 2000 })
     await vi.advanceTimersByTimeAsync(1900)
-    expect(shell.stack()).toHaveLength(2)
+    expect(t.shell.stack()).toHaveLength(2)
     expect(getStorageSync('trademark_data3')).not.toBe('')
     // A second tap while it waits to go back sends nothing.
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(requestsTo('/copyright/audit/saveOrUpdate')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(100)
-    await shell.settle()
+    await t.shell.settle()
     expect(getStorageSync('trademark_data3')).toBe('')
-    expect(shell.stack()).toEqual([BELOW])
+    expect(t.shell.stack()).toEqual([BELOW])
   })
 
   it('refused: the copy is written and the server\'s msg shown; the next visit restores it', async () => {
     replaceHandler(action('post', '/copyright/audit/saveOrUpdate', () => fail('企业名称已存在')))
     await openForm('3')
     await fillAll()
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     expect(lastToast()).toMatchObject({ title: '企业名称已存在', icon: 'none', duration: 2000 })
-    expect(device.toasts.map((t) => t.title)).not.toContain('保存成功')
-    expect(shell.stack()).toHaveLength(2)
+    expect(t.device.toasts.map((t) => t.title)).not.toContain('保存成功')
+    expect(t.shell.stack()).toHaveLength(2)
     await reopen('3')
     expect(field('fullName')).toBe('西安测试知识产权有限公司')
   })
@@ -256,8 +228,8 @@ describe('agency certification form: sending', () => {
     await openForm('3')
     await fillAll()
     setFault('offline', '/copyright/audit/saveOrUpdate')
-    await shell.tap(shell.button('提交'))
-    expect(device.toasts).toHaveLength(0)
+    await t.shell.tap(t.shell.button('提交'))
+    expect(t.device.toasts).toHaveLength(0)
     expect(getStorageSync('trademark_data3')).toBe('')
     expect(field('fullName')).toBe('西安测试知识产权有限公司')
   })
@@ -265,10 +237,10 @@ describe('agency certification form: sending', () => {
   it('a saved application reads back as under review on the next visit', async () => {
     await openForm('4')
     await fillAll()
-    await shell.tap(shell.button('提交'))
+    await t.shell.tap(t.shell.button('提交'))
     await vi.advanceTimersByTimeAsync(2000)
     await reopen('4')
-    expect(device.modals.at(-1)?.content).toBe('已提交，待审核')
+    expect(t.device.modals.at(-1)?.content).toBe('已提交，待审核')
   })
 })
 
@@ -276,7 +248,7 @@ describe('agency certification form: the saved copy', () => {
   it('"保存不提交" writes the 16 fields and the writer; reopening the kind restores them but not the region', async () => {
     await openForm('3')
     await fillAll()
-    await shell.tap(shell.button('保存不提交'))
+    await t.shell.tap(t.shell.button('保存不提交'))
     expect(lastToast()).toMatchObject({ title: '保存成功', icon: 'none', duration: 2000 })
     expect(requestsTo('/copyright/audit/saveOrUpdate')).toHaveLength(0)
     const copy = JSON.parse(getStorageSync('trademark_data3') as string)
@@ -296,7 +268,7 @@ describe('agency certification form: the saved copy', () => {
   it('another kind opens empty', async () => {
     await openForm('3')
     await fillTexts()
-    await shell.tap(shell.button('保存不提交'))
+    await t.shell.tap(t.shell.button('保存不提交'))
     await reopen('1')
     expect(field('fullName')).toBe('')
     expect(tileSrc('logo')).toBe('/static/updata-img.png')
@@ -316,34 +288,34 @@ describe('agency certification form: the saved copy', () => {
 describe('agency certification form: the region dialog and the pictures', () => {
   it('cascades province, city, district; crumbs relist their level; choosing another province clears the rest', async () => {
     await openForm()
-    await shell.tap(shell.button('请选择地区'))
+    await t.shell.tap(t.shell.button('请选择地区'))
     expect(crumbs()).toEqual(['省份', '城市', '地区'])
-    expect(shell.text()).toContain('选择地区')
-    await shell.tap(row('陕西省'))
+    expect(t.shell.text()).toContain('选择地区')
+    await t.shell.tap(row('陕西省'))
     expect(crumbs()).toEqual(['陕西省', '城市', '地区'])
     expect(row('西安市')).toBeTruthy()
-    await shell.tap(row('西安市'))
+    await t.shell.tap(row('西安市'))
     expect(row('雁塔区')).toBeTruthy()
-    await shell.tap(row('雁塔区'))
+    await t.shell.tap(row('雁塔区'))
     expect(dialogOpen()).toBe(false)
-    expect(shell.button('陕西省 - 西安市 - 雁塔区')).toBeTruthy()
+    expect(t.shell.button('陕西省 - 西安市 - 雁塔区')).toBeTruthy()
 
-    await shell.tap(shell.button('陕西省 - 西安市 - 雁塔区'))
-    await shell.tap(shell.button('陕西省'))
+    await t.shell.tap(t.shell.button('陕西省 - 西安市 - 雁塔区'))
+    await t.shell.tap(t.shell.button('陕西省'))
     expect(row('北京市')).toBeTruthy()
-    await shell.tap(row('北京市'))
+    await t.shell.tap(row('北京市'))
     expect(crumbs()).toEqual(['北京市', '城市', '地区'])
-    await shell.tap(shell.button('取消'))
-    expect(shell.button('请选择地区')).toBeTruthy()
+    await t.shell.tap(t.shell.button('取消'))
+    expect(t.shell.button('请选择地区')).toBeTruthy()
   })
 
   it('a tap on the overlay closes the dialog, keeps the choices and reopens at the last level', async () => {
     await openForm()
-    await shell.tap(shell.button('请选择地区'))
-    await shell.tap(row('陕西省'))
-    await shell.tap(page().querySelector('.region-dialog'))
+    await t.shell.tap(t.shell.button('请选择地区'))
+    await t.shell.tap(row('陕西省'))
+    await t.shell.tap(page().querySelector('.region-dialog'))
     expect(dialogOpen()).toBe(false)
-    await shell.tap(shell.button('请选择地区'))
+    await t.shell.tap(t.shell.button('请选择地区'))
     expect(crumbs()).toEqual(['陕西省', '城市', '地区'])
     expect(row('西安市')).toBeTruthy()
   })
@@ -354,11 +326,11 @@ describe('agency certification form: the region dialog and the pictures', () => 
   ])('%s leaves the picture as it was, silently', async (_, arrange) => {
     await openForm()
     arrange()
-    device.setImages(['a.jpg'])
-    await shell.tap(page().querySelector('.tile-license'))
-    await shell.settle()
+    t.device.setImages(['a.jpg'])
+    await t.shell.tap(page().querySelector('.tile-license'))
+    await t.shell.settle()
     expect(tileSrc('license')).toBe('/static/updata-img.png')
-    expect(device.toasts).toHaveLength(0)
+    expect(t.device.toasts).toHaveLength(0)
   })
 })
 
