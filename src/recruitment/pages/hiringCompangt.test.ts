@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, fail, ok, replaceHandler, reply, requestsTo, setFault } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { storeMember } from '@/app/testing/member'
 import { BELOW, openAbove, pickByName, uploadTo, useFormTest } from '@/app/testing/forms'
 
 const ENTERPRISE_FORM = '/page/Component/hiringCompangt/hiringCompangt'
+const RULES = '/page/Component/pages/user/ruleinfo'
 const COMPANY_FORM = '/page/Component/pages/hiringCompangt/hiringCompangt'
 
 const t = useFormTest()
@@ -227,6 +229,18 @@ describe('talent-service enterprise certification form: load', () => {
       expect(t.shell.stack()).toEqual([BELOW, ENTERPRISE_FORM.slice(1)])
       expect(t.device.toasts).toHaveLength(0)
     }
+  })
+
+  it('a status 2 that comes after the member went back takes no other page off the stack', async () => {
+    const gate = held('post', '/enterprise/audit/findEnterpriseStatus', () => ok({ status: 2 }))
+    await openAbove(t, RULES)
+    await navigateTo({ url: ENTERPRISE_FORM })
+    await t.shell.settle()
+    await navigateBack()
+    await t.shell.settle()
+    gate.release()
+    await t.shell.settle()
+    expect(t.shell.stack()).toEqual([BELOW, RULES.slice(1)])
   })
 
   it('a province list without connection shows "数据加载失败！"', async () => {

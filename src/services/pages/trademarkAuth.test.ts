@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, fail, replaceHandler, reply, requests, requestsTo, setFault } from '@mocks/node'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { navigateBack, navigateTo } from '@/platform/router'
 import { storeMember } from '@/app/testing/member'
 import { BELOW, openAbove, pickByName, uploadTo, useFormTest } from '@/app/testing/forms'
 
 const FORM = '/page/Component/trademarkAuth/trademarkAuth'
+const RULES = '/page/Component/pages/user/ruleinfo'
 const KINDS = [
   ['1', '商标代理', 'brand'],
   ['2', '专利代理', 'patent'],
@@ -210,6 +212,20 @@ describe('agency certification form: sending', () => {
     await t.shell.settle()
     expect(getStorageSync('trademark_data3')).toBe('')
     expect(t.shell.stack()).toEqual([BELOW])
+  })
+
+  it('left before the 2000 ms: the copy still goes, and no other page is taken off the stack', async () => {
+    await openAbove(t, RULES)
+    await navigateTo({ url: `${FORM}?type=3` })
+    await t.shell.settle()
+    await fillAll()
+    await t.shell.tap(t.shell.button('保存不提交'))
+    await t.shell.tap(t.shell.button('提交'))
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.shell.settle()
+    expect(getStorageSync('trademark_data3')).toBe('')
+    expect(t.shell.stack()).toEqual([BELOW, RULES.slice(1)])
   })
 
   it('refused: the copy is written and the server\'s msg shown; the next visit restores it', async () => {
