@@ -134,7 +134,7 @@ export function certificationState(response: ApiResponse<ApiReply<EnterpriseStat
   return statusValue(data.status)
 }
 
-/** A picture list as the records keep it: the JSON text of the URLs. */
+/** A picture list as the records keep it: the JSON text of the URLs (readers take element 0 with `firstOfJsonList` of util). */
 export function pictureListText(...urls: string[]): string {
   return JSON.stringify(urls)
 }
