@@ -1,8 +1,9 @@
 /** The form pages' test setup: a form opened above another page, and its pickers and picture tiles answered. */
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { navigateTo } from '@/platform/router'
-import { openPage, type ShellHandle } from '@/platform/testing/shell'
+import type { ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import { useQuietPages } from './quietShell'
 
 /** The page the forms are opened above, so that going back shows where they went. */
 export const BELOW = 'pages/about/about'
@@ -10,26 +11,24 @@ export const BELOW = 'pages/about/about'
 export interface FormTest {
   shell: ShellHandle
   device: DeviceDoubles
+  quiet: ReturnType<typeof useQuietPages>
 }
 
-/** Fake clock and device doubles for each test of the file; the shell unmounted after it. */
+/** Quiet pages on a fake clock and device doubles for each test of the file; the shell unmounted after it. */
 export function useFormTest(): FormTest {
-  const t = {} as FormTest
+  const t = { quiet: useQuietPages() } as FormTest
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     t.device = installDeviceDoubles()
   })
-  afterEach(async () => {
-    await t.shell?.unmount()
+  afterEach(() => {
     t.device.restore()
-    vi.useRealTimers()
   })
   return t
 }
 
 /** Opens `url` above the BELOW page. */
 export async function openAbove(t: FormTest, url: string): Promise<void> {
-  t.shell = await openPage('/' + BELOW)
+  t.shell = await t.quiet.open('/' + BELOW)
   await navigateTo({ url })
   await t.shell.settle()
 }

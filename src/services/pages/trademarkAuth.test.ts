@@ -22,10 +22,7 @@ beforeEach(() => {
 
 const openForm = (type = '3') => openAbove(t, `${FORM}?type=${type}`)
 
-async function reopen(type: string): Promise<void> {
-  await t.shell.unmount()
-  await openForm(type)
-}
+const reopen = (type: string) => openForm(type)
 
 const page = () => t.shell.top()
 const tileSrc = (name: string) => page().querySelector(`.tile-${name} img`)!.getAttribute('src')
@@ -134,7 +131,7 @@ describe('agency certification form: load', () => {
 
   it.each(['0', '6', 'x', ''])('type "%s" sends and shows nothing', async (type) => {
     await openForm(type)
-    expect(requests.filter((r) => /\/audit\/|^\/dictionary\/|^\/house\/address\//.test(r.path))).toEqual([])
+    expect(requests).toEqual([])
     expect(t.shell.text().trim()).toBe('')
   })
 })
