@@ -22,6 +22,12 @@
  * as text) and is ready at once; `maps` holds what each map on screen shows now, `locations`
  * every openLocation.
  *
+ * The recorder records `recorder.starts` and stops with a made-up voice file (an m4a of the held
+ * time) after a stop or by itself after the start's `duration`, its stop event a timer turn later;
+ * `recorder.refuse()` makes the next starts fail as a refused microphone does. Each audio player a
+ * screen makes is in `players` (`end()` plays it to its end). `longPress(el)` raises the long press
+ * of an element at once, so tests say when the finger has been held long enough.
+ *
  * Installing again restores the previous install first.
  */
 import { overrideService } from '../services'
@@ -45,6 +51,30 @@ import { pathForFile, type ChooseImageOptions, type MediaService } from '../medi
 import type { LocationService, Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
 import type { LocationTarget, MapService, MapViewState } from '../maps'
+import { Handlers, type RecordOptions, type RecordedFile, type RecorderError, type RecorderService } from '../recorder'
+import type { AudioPlayer, AudioService } from '../audio'
+import type { LongPressService } from '../longPress'
+
+export interface RecorderDouble {
+  /** Every start, in order. */
+  starts: RecordOptions[]
+  /** How many stops were asked. */
+  stops: number
+  readonly running: boolean
+  /** Starts fail with the refused microphone's error (false: they record again). */
+  refuse(refused?: boolean): void
+}
+
+export interface PlayerDouble {
+  src: string
+  autoplay: boolean
+  /** play() calls. */
+  plays: number
+  stops: number
+  destroyed: boolean
+  /** The playback reaches its end: the end event. */
+  end(): void
+}
 
 export type PickerCall =
   | { kind: 'picker'; options: PickerOptions }
@@ -81,6 +111,11 @@ export interface DeviceDoubles {
   maps: MapViewState[]
   /** Every openLocation. */
   locations: LocationTarget[]
+  recorder: RecorderDouble
+  /** The audio players made, in order. */
+  players: PlayerDouble[]
+  /** Raises the long press of `el` (bound with v-long-press). */
+  longPress(el: Element | null | undefined): void
   restore(): void
 }
 
@@ -312,12 +347,95 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  const recordStops = new Handlers<RecordedFile>()
+  const recordErrors = new Handlers<RecorderError>()
+  let recording: { startedAt: number; timer: ReturnType<typeof setTimeout> } | undefined
+  let micRefused = false
+  const finishRecording = () => {
+    if (!recording) return
+    clearTimeout(recording.timer)
+    const held = Date.now() - recording.startedAt
+    recording = undefined
+    const file = new File([new Uint8Array(Math.max(1, Math.round(held / 10)))], 'voice.m4a', { type: 'audio/mp4' })
+    const result = { tempFilePath: pathForFile(file), duration: held, fileSize: file.size }
+    setTimeout(() => recordStops.emit(result), 0)
+  }
+  const recorderDouble: RecorderDouble = {
+    starts: [],
+    stops: 0,
+    get running() {
+      return recording !== undefined
+    },
+    refuse(refused = true) {
+      micRefused = refused
+    },
+  }
+  const recorder: RecorderService = {
+    start(options) {
+      record('startRecord', options)
+      recorderDouble.starts.push(options)
+      if (micRefused) {
+        setTimeout(() => recordErrors.emit({ errMsg: 'start:fail NotAllowedError' }), 0)
+        return
+      }
+      if (recording) return
+      recording = { startedAt: Date.now(), timer: setTimeout(finishRecording, options.duration) }
+    },
+    stop() {
+      record('stopRecord')
+      recorderDouble.stops++
+      finishRecording()
+    },
+    onStop: (handler) => recordStops.add(handler),
+    onError: (handler) => recordErrors.add(handler),
+  }
+
+  const audio: AudioService = {
+    createPlayer() {
+      record('createAudioPlayer')
+      const ended = new Handlers<void>()
+      const player: PlayerDouble & AudioPlayer = {
+        src: '',
+        autoplay: false,
+        plays: 0,
+        stops: 0,
+        destroyed: false,
+        end: () => ended.emit(),
+        play() {
+          if (!player.destroyed) player.plays++
+        },
+        stop() {
+          player.stops++
+        },
+        onEnded: (handler) => ended.add(handler),
+        destroy() {
+          player.destroyed = true
+        },
+      }
+      handle.players.push(player)
+      return player
+    },
+  }
+
+  const pressed = new Map<Element, () => void>()
+  const longPress: LongPressService = {
+    attach(el, handler) {
+      pressed.set(el, handler)
+      return () => {
+        if (pressed.get(el) === handler) pressed.delete(el)
+      }
+    },
+  }
+
   const restorers = [
     overrideService('map', map),
     overrideService('ui', ui),
     overrideService('media', media),
     overrideService('location', location),
     overrideService('device', device),
+    overrideService('recorder', recorder),
+    overrideService('audio', audio),
+    overrideService('longPress', longPress),
   ]
 
   const handle: DeviceDoubles = {
@@ -352,10 +470,18 @@ export function installDeviceDoubles(): DeviceDoubles {
     setSystemInfo(info) {
       systemInfo = { ...systemInfo, ...info }
     },
+    recorder: recorderDouble,
+    players: [],
+    longPress(el) {
+      const handler = el ? pressed.get(el) : undefined
+      if (!handler) throw new Error('no long press bound to that element')
+      handler()
+    },
     restore() {
       if (active !== handle) return
       active = undefined
       clearToast()
+      if (recording) clearTimeout(recording.timer)
       restorers.reverse().forEach((undo) => undo())
       screen.remove()
     },
