@@ -23,7 +23,7 @@
  * every openLocation.
  *
  * The recorder records `recorder.starts` and stops with a made-up voice file (an m4a of the held
- * time) after a stop or by itself after the start's `duration`, its stop event a timer turn later;
+ * time) after a stop or by itself after the start's `duration`, its stop event just after (a microtask);
  * `recorder.refuse()` makes the next starts fail as a refused microphone does. Each audio player a
  * screen makes is in `players` (`end()` plays it to its end). `longPress(el)` raises the long press
  * of an element at once, so tests say when the finger has been held long enough.
@@ -358,7 +358,7 @@ export function installDeviceDoubles(): DeviceDoubles {
     recording = undefined
     const file = new File([new Uint8Array(Math.max(1, Math.round(held / 10)))], 'voice.m4a', { type: 'audio/mp4' })
     const result = { tempFilePath: pathForFile(file), duration: held, fileSize: file.size }
-    setTimeout(() => recordStops.emit(result), 0)
+    void Promise.resolve().then(() => recordStops.emit(result))
   }
   const recorderDouble: RecorderDouble = {
     starts: [],
@@ -375,7 +375,7 @@ export function installDeviceDoubles(): DeviceDoubles {
       record('startRecord', options)
       recorderDouble.starts.push(options)
       if (micRefused) {
-        setTimeout(() => recordErrors.emit({ errMsg: 'start:fail NotAllowedError' }), 0)
+        void Promise.resolve().then(() => recordErrors.emit({ errMsg: 'start:fail NotAllowedError' }))
         return
       }
       if (recording) return
