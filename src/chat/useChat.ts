@@ -229,7 +229,7 @@ export function useChat(options: ChatScreenOptions) {
     )
   }
 
-  async function fetchNewest(): Promise<void> {
+  async function fetchNewest(retry = true): Promise<void> {
     if (options.scrollOnShow) showLastRow()
     if (!hasHistory()) return
     try {
@@ -240,8 +240,20 @@ export function useChat(options: ChatScreenOptions) {
       append(data.messageList)
       markRead()
     } catch {
-      // A failed history shows nothing.
+      // A failed history shows nothing. Opened before the member's messaging login was in place
+      // (a deep link at start-up), the newest page is asked once more when the client is ready.
+      if (retry && !closed) whenReady(() => void fetchNewest(false))
     }
+  }
+
+  function whenReady(run: () => void): void {
+    const client = tim!
+    const ready = () => {
+      client.off(EVENT.SDK_READY, ready)
+      if (!closed) run()
+    }
+    client.on(EVENT.SDK_READY, ready)
+    offs.push(() => client.off(EVENT.SDK_READY, ready))
   }
 
   onShow(() => {

@@ -68,6 +68,15 @@ describe('opening the chat screen', () => {
     expect(c.rows().slice(0, 2)).toEqual(['第986条消息', '第987条消息'])
     expect(c.device.toasts).toEqual([])
   })
+
+  it('opened before the messaging login is in place, asks for the newest page again once the client is ready', async () => {
+    const c = await chat.open(CHAT, c2c(ZHOU), { login: false, before: () => failNextChat('login', { code: 70003, message: 'userSig is invalid' }) })
+    expect(c.rows()).toEqual([])
+    await c.tim.login({ userID: ME, userSig: 'sig' })
+    await c.advance(300)
+    expect(c.spies.getMessageList).toHaveBeenCalledTimes(2)
+    expect(c.rows()).toHaveLength(15)
+  })
 })
 
 describe('older pages', () => {
