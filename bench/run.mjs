@@ -21,6 +21,7 @@ import { TWIN_PATH, writeTwin } from './twin.mjs'
 import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
 import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
 import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
+import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } from './chat.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -528,6 +529,8 @@ async function benchSection(m, routes) {
   console.log(`listing detail, map drawn: ${detailTimes.map((x) => ms(x)).join(', ')}`)
   const detailMs = detailTimes.some((x) => x == null) ? null : median(detailTimes)
   const mapLibrary = mapChunk(PROD_DIR)
+  const chat = await onSettledHome(demoServer.url, true, (page) => chatFigures(page))
+  console.log(`chat with ${CHAT_MESSAGES} messages: first rows ${ms(chat.firstRows)}, ${chat.rows} rows loaded, last page prepended ${ms(chat.lastPrepend)}, scroll p95 frame ${ms(chat.frameP95)} (targets ${JSON.stringify(CHAT_TARGETS)})`)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -570,6 +573,7 @@ async function benchSection(m, routes) {
     ],
     [`listing detail, map drawn (median of ${detailTimes.length}, the first loads the map library)`, ms(detailMs), `≤ ${ms(DETAIL_TARGET_MS)}`, verdict(detailMs == null ? null : detailMs <= DETAIL_TARGET_MS)],
     ['map library in its own chunk', mapLibrary?.file ? `${mapLibrary.file}` : 'n/a', 'outside the entry and the detail chunk', verdict(mapLibrary ? mapLibrary.own : null)],
+    ...chatFigureRows(chat, { ms, verdict }),
   ]
 
   console.log('\n' + table(figures))
@@ -613,6 +617,8 @@ The listing detail's figure (bench/detail.mjs) pushes the detail of a seeded lis
 settled home tab and waits for its map drawn: the map view's first tiles in (Leaflet's tile
 \`load\`, the stand-in's one tile picture) and that frame painted; median of ${LIST_RUNS} pushes, CPU
 slowed ${CPU_SLOWDOWN}x, the first of them also loading the map library's own chunk.
+
+${chatReport(CPU_SLOWDOWN)}
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data

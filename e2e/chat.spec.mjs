@@ -24,7 +24,7 @@ const list = (page) => page.locator(`section.k-page[data-route="${CHAT}"] .chat_
 
 async function rowsContain(page, text, timeout = 10000) {
   await page.waitForFunction(
-    ([sel, t]) => [...(document.querySelector(sel)?.children ?? [])].some((row) => row.textContent.replace(/\s+/g, '') === t),
+    ([sel, t]) => [...(document.querySelector(sel)?.querySelectorAll('li') ?? [])].some((row) => row.textContent.replace(/\s+/g, '') === t),
     [`section.k-page[data-route="${CHAT}"] .chat__list`, text],
     { timeout, polling: 100 },
   )

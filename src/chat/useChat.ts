@@ -151,6 +151,16 @@ export function useChat(options: ChatScreenOptions) {
       const row = el.querySelector<HTMLElement>(`#${state.toView}`)
       if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'end' })
       else el.scrollTop = el.scrollHeight
+      // A windowed list draws and measures the rows it comes to: follow its end for two frames.
+      if (typeof requestAnimationFrame === 'function') {
+        const follow = (frames: number) =>
+          requestAnimationFrame(() => {
+            if (closed) return
+            el.scrollTop = el.scrollHeight
+            if (frames > 1) follow(frames - 1)
+          })
+        follow(2)
+      }
     })
   }
 

@@ -81,7 +81,7 @@ export function useChatShell(): { open(route: string, query: Record<string, stri
         tim,
         spies,
         list,
-        rows: () => [...list().children].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
+        rows: () => [...list().querySelectorAll('li')].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()),
         title: () => opened.wrapper.find('.k-titlebar__title').text(),
         async scrollTop(times = 1) {
           for (let i = 0; i < times; i++) {

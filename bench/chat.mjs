@@ -1,0 +1,153 @@
+// The chat screen with the stand-in's long conversation (陈晨 with 周明, 1,000 messages): the
+// time from the push to its first rows drawn, the time a prepended older page takes to draw once
+// all 1,000 rows are loaded, and the frame times of a scroll through the whole list.
+//
+// "Drawn": the frame showing it has been painted (the first task after that frame's animation
+// callbacks), as the search page's figure reads it (bench/listing.mjs).
+export const CHAT = 'pageThree/pages/communication/communication'
+export const CHAT_QUERY = 'type=C2C&friendId=15029876413&friendName=%E5%91%A8%E6%98%8E'
+export const CHAT_MESSAGES = 1000
+/** The screen waits this long after a scroll at the top before it asks for the older page. */
+const OLDER_PAGE_DELAY_MS = 800
+
+const selector = `section.k-page[data-route="${CHAT}"][data-active="true"] .chat__list`
+
+/** Pushes the chat screen; answers the ms from the call to its first rows painted. */
+function pushFirstRows(page) {
+  return page.evaluate(
+    ([route, query, sel]) =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        const timer = setTimeout(() => resolve(null), 15000)
+        const frame = () => {
+          const list = document.querySelector(sel)
+          if (list && list.querySelector('li') && list.textContent.trim()) {
+            setTimeout(() => {
+              clearTimeout(timer)
+              resolve(performance.now() - t0)
+            })
+            return
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+        window.__korvelShell.navigateTo(`/${route}?${query}`)
+      }),
+    [CHAT, CHAT_QUERY, selector],
+  )
+}
+
+/**
+ * Scrolls the list to its top and waits for the older page drawn; answers the ms from the end of
+ * the screen's 800 ms wait to the frame painted with the new rows, and the rows then.
+ */
+function olderPage(page) {
+  return page.evaluate(
+    ([sel, delay]) =>
+      new Promise((resolve) => {
+        const list = document.querySelector(sel)
+        const count = () => Number(list.dataset.rows)
+        const before = count()
+        const timer = setTimeout(() => resolve({ ms: null, rows: count() }), 15000)
+        list.scrollTop = 0
+        list.dispatchEvent(new Event('scroll'))
+        const asked = performance.now() + delay
+        const frame = () => {
+          if (count() > before) {
+            setTimeout(() => {
+              clearTimeout(timer)
+              resolve({ ms: performance.now() - asked, rows: count() })
+            })
+            return
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    [selector, OLDER_PAGE_DELAY_MS],
+  )
+}
+
+/** Scrolls the whole list from its bottom to its top, a step each frame; answers the frame times. */
+function scrollThrough(page, steps = 120) {
+  return page.evaluate(
+    ([sel, n]) =>
+      new Promise((resolve) => {
+        const list = document.querySelector(sel)
+        const top = list.scrollHeight - list.clientHeight
+        list.scrollTop = top
+        const frames = []
+        let i = 0
+        let last = 0
+        const frame = (t) => {
+          if (last) frames.push(t - last)
+          last = t
+          if (i > n) return resolve(frames)
+          list.scrollTop = Math.max(1, top - (top * i) / n)
+          i++
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      }),
+    [selector, steps],
+  )
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] : null
+}
+
+/**
+ * On a settled home tab (CPU slowed by the caller): the chat's first rows, then every older page
+ * until all 1,000 messages are shown (the last prepends timed), then a scroll end to end.
+ */
+export async function chatFigures(page) {
+  const firstRows = await pushFirstRows(page)
+  const prepends = []
+  let rows = 0
+  for (let i = 0; i < Math.ceil(CHAT_MESSAGES / 15) + 2 && rows < CHAT_MESSAGES; i++) {
+    const r = await olderPage(page)
+    if (r.ms == null) break
+    rows = r.rows
+    prepends.push(r.ms)
+  }
+  const frames = await scrollThrough(page)
+  return {
+    firstRows,
+    rows,
+    /** The older page that brought the list to all its rows. */
+    lastPrepend: rows >= CHAT_MESSAGES ? prepends.at(-1) : null,
+    prependP90: percentile(prepends.slice(-10), 0.9),
+    frameP95: percentile(frames, 0.95),
+    frames: frames.length,
+  }
+}
+
+export const CHAT_TARGETS = { firstRows: 300, prepend: 50, frameP95: 33 }
+
+/** The chat's rows of the figures table. */
+export function chatFigureRows(chat, { ms, verdict }) {
+  const under = (value, target, strict = false) => (value == null ? null : strict ? value < target : value <= target)
+  return [
+    [`chat, ${CHAT_MESSAGES} messages: push to first rows drawn`, ms(chat.firstRows), `≤ ${ms(CHAT_TARGETS.firstRows)}`, verdict(under(chat.firstRows, CHAT_TARGETS.firstRows))],
+    [
+      `chat: older page prepended to ${chat.rows} rows, drawn`,
+      ms(chat.lastPrepend),
+      `≤ ${ms(CHAT_TARGETS.prepend)}`,
+      verdict(under(chat.lastPrepend, CHAT_TARGETS.prepend)),
+    ],
+    [`chat: scroll end to end, p95 frame (${chat.frames} frames)`, ms(chat.frameP95), `< ${ms(CHAT_TARGETS.frameP95)}`, verdict(under(chat.frameP95, CHAT_TARGETS.frameP95, true))],
+  ]
+}
+
+/** How the chat's figures are taken, for the report. */
+export function chatReport(slowdown) {
+  return `The chat figures open the chat screen with the stand-in's long conversation (陈晨 with 周明,
+${CHAT_MESSAGES} messages, bench/chat.mjs) from the settled home tab, CPU slowed ${slowdown}x: "first rows" is
+from \`navigateTo\` to the first frame painted with its newest rows; then the list is scrolled to
+its top again and again until all ${CHAT_MESSAGES} messages are loaded, and the last older page is timed
+from the end of the screen's 800 ms wait to the frame painted with it; last the list is scrolled
+from its end to its top, one step a frame over 120 frames, and the 95th percentile of the frame
+times is read. The list is windowed (WindowedList over its own scroll area).`
+}
