@@ -9,6 +9,8 @@ export const CHAT_QUERY = 'type=C2C&friendId=15029876413&friendName=%E5%91%A8%E6
 export const CHAT_MESSAGES = 1000
 /** The screen waits this long after a scroll at the top before it asks for the older page. */
 const OLDER_PAGE_DELAY_MS = 800
+/** The scroll through the list: a quick fling's pace. */
+const SCROLL_STEP_PX = 240
 
 const selector = `section.k-page[data-route="${CHAT}"][data-active="true"] .chat__list`
 
@@ -68,28 +70,28 @@ function olderPage(page) {
   )
 }
 
-/** Scrolls the whole list from its bottom to its top, a step each frame; answers the frame times. */
-function scrollThrough(page, steps = 120) {
+/**
+ * Scrolls the whole list from where the loading left it, its top, to its end, `step` px a frame;
+ * answers the frame times.
+ */
+function scrollThrough(page, step = SCROLL_STEP_PX) {
   return page.evaluate(
-    ([sel, n]) =>
+    ([sel, px]) =>
       new Promise((resolve) => {
         const list = document.querySelector(sel)
-        const top = list.scrollHeight - list.clientHeight
-        list.scrollTop = top
+        list.scrollTop = 1
         const frames = []
-        let i = 0
         let last = 0
         const frame = (t) => {
           if (last) frames.push(t - last)
           last = t
-          if (i > n) return resolve(frames)
-          list.scrollTop = Math.max(1, top - (top * i) / n)
-          i++
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve(frames)
+          list.scrollTop += px
           requestAnimationFrame(frame)
         }
         requestAnimationFrame(frame)
       }),
-    [selector, steps],
+    [selector, step],
   )
 }
 
@@ -148,6 +150,6 @@ ${CHAT_MESSAGES} messages, bench/chat.mjs) from the settled home tab, CPU slowed
 from \`navigateTo\` to the first frame painted with its newest rows; then the list is scrolled to
 its top again and again until all ${CHAT_MESSAGES} messages are loaded, and the last older page is timed
 from the end of the screen's 800 ms wait to the frame painted with it; last the list is scrolled
-from its end to its top, one step a frame over 120 frames, and the 95th percentile of the frame
-times is read. The list is windowed (WindowedList over its own scroll area).`
+from there, its top, to its end, ${SCROLL_STEP_PX} px a frame (a quick fling's pace), and the 95th
+percentile of the frame times is read. The list is windowed (WindowedList over its own scroll area).`
 }

@@ -148,10 +148,9 @@ export function useChat(options: ChatScreenOptions) {
     void nextTick(() => {
       const el = list.value
       if (!el) return
-      const row = el.querySelector<HTMLElement>(`#${state.toView}`)
-      if (row && typeof row.scrollIntoView === 'function') row.scrollIntoView({ block: 'end' })
-      else el.scrollTop = el.scrollHeight
-      // A windowed list draws and measures the rows it comes to: follow its end for two frames.
+      // The last row is the list's end; rows off the screen are laid out as they come near it,
+      // so the end is followed for two more frames.
+      el.scrollTop = el.scrollHeight
       if (typeof requestAnimationFrame === 'function') {
         const follow = (frames: number) =>
           requestAnimationFrame(() => {
@@ -172,7 +171,8 @@ export function useChat(options: ChatScreenOptions) {
   const keep = (messages: ChatMessage[]) => messages.map((m) => markRaw(m))
 
   function append(messages: ChatMessage[]): void {
-    state.messages.push(...keep(messages))
+    // One new list rather than a push: the windowed rows are worked out once.
+    state.messages = [...state.messages, ...keep(messages)]
     scrollToBottom()
   }
 
@@ -288,7 +288,9 @@ export function useChat(options: ChatScreenOptions) {
     try {
       const { data } = await tim!.getMessageList({ conversationID: target.conversationID, nextReqMessageID: state.nextReqMessageID, count: PAGE_SIZE })
       if (closed) return
-      state.messages.unshift(...keep(data.messageList))
+      state.messages = [...keep(data.messageList), ...state.messages]
+      // The playing row keeps playing under its new place.
+      if (state.audioIndex !== null) state.audioIndex += data.messageList.length
       state.nextReqMessageID = data.nextReqMessageID
       state.isCompleted = data.isCompleted
     } catch {
