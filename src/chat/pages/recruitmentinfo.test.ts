@@ -46,6 +46,17 @@ describe('opening the recruitment chat', () => {
 })
 
 describe('recruitment rows and controls', () => {
+  it('appends a received message of this conversation and marks it read; another conversation\'s stays out', async () => {
+    const c = await chat.open(CHAT, query())
+    c.spies.setMessageRead.mockClear()
+    injectChatMessage({ from: '13891234567', to: ME, text: '别的会话' })
+    injectChatMessage({ from: ZHOU, to: ME, text: '面试时间定了吗？' })
+    await c.advance(0)
+    expect(c.rows().at(-1)).toMatch(/面试时间定了吗？$/)
+    expect(c.rows().join()).not.toContain('别的会话')
+    expect(c.spies.setMessageRead.mock.calls).toEqual([[{ conversationID: 'C2C' + ZHOU }]])
+  })
+
   it('gives every row its time, custom messages an empty bubble, pictures entry 0 and voice "3>"', async () => {
     const c = await chat.open(CHAT, query())
     injectChatMessage({ from: ZHOU, to: ME, type: CHAT_TYPES.MSG_CUSTOM, payload: { data: '', description: '', extension: '面试邀请' } })
