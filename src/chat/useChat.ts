@@ -169,10 +169,14 @@ export function useChat(options: ChatScreenOptions) {
   }
 
   const keep = (messages: ChatMessage[]) => messages.map((m) => markRaw(m))
+  /**
+   * The shown list is replaced, never changed in place, and kept raw: the windowed list reads
+   * every message's key as it lays rows out, which through a reactive proxy would track each one.
+   */
+  const listOf = (messages: ChatMessage[]) => markRaw(messages)
 
   function append(messages: ChatMessage[]): void {
-    // One new list rather than a push: the windowed rows are worked out once.
-    state.messages = [...state.messages, ...keep(messages)]
+    state.messages = listOf([...state.messages, ...keep(messages)])
     scrollToBottom()
   }
 
@@ -288,7 +292,7 @@ export function useChat(options: ChatScreenOptions) {
     try {
       const { data } = await tim!.getMessageList({ conversationID: target.conversationID, nextReqMessageID: state.nextReqMessageID, count: PAGE_SIZE })
       if (closed) return
-      state.messages = [...keep(data.messageList), ...state.messages]
+      state.messages = listOf([...keep(data.messageList), ...state.messages])
       // The playing row keeps playing under its new place.
       if (state.audioIndex !== null) state.audioIndex += data.messageList.length
       state.nextReqMessageID = data.nextReqMessageID
