@@ -4,6 +4,8 @@
 //
 // "Drawn": the frame showing it has been painted (the first task after that frame's animation
 // callbacks), as the search page's figure reads it (bench/listing.mjs).
+import { pushUntilDrawn } from './drawn.mjs'
+
 export const CHAT = 'pageThree/pages/communication/communication'
 export const CHAT_QUERY = 'type=C2C&friendId=15029876413&friendName=%E5%91%A8%E6%98%8E'
 export const CHAT_MESSAGES = 1000
@@ -15,29 +17,7 @@ const SCROLL_STEP_PX = 240
 const selector = `section.k-page[data-route="${CHAT}"][data-active="true"] .chat__list`
 
 /** Pushes the chat screen; answers the ms from the call to its first rows painted. */
-function pushFirstRows(page) {
-  return page.evaluate(
-    ([route, query, sel]) =>
-      new Promise((resolve) => {
-        const t0 = performance.now()
-        const timer = setTimeout(() => resolve(null), 15000)
-        const frame = () => {
-          const list = document.querySelector(sel)
-          if (list && list.querySelector('li') && list.textContent.trim()) {
-            setTimeout(() => {
-              clearTimeout(timer)
-              resolve(performance.now() - t0)
-            })
-            return
-          }
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-        window.__korvelShell.navigateTo(`/${route}?${query}`)
-      }),
-    [CHAT, CHAT_QUERY, selector],
-  )
-}
+const pushFirstRows = (page) => pushUntilDrawn(page, CHAT, `/${CHAT}?${CHAT_QUERY}`, ['.chat__list li'])
 
 /**
  * Scrolls the list to its top and waits for the older page drawn; answers the ms from the end of
