@@ -45,6 +45,7 @@ import { pathForFile, type ChooseImageOptions, type MediaService } from '../medi
 import type { LocationService, Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
 import type { LocationTarget, MapService, MapViewState } from '../maps'
+import type { PlayerService } from '../player'
 
 export type PickerCall =
   | { kind: 'picker'; options: PickerOptions }
@@ -312,8 +313,29 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  // The video player: each call recorded with the element's source and position; play and pause
+  // raise the element's own events, as a browser does.
+  const videoState = (video: HTMLVideoElement) => ({ src: video.getAttribute('src') ?? '', currentTime: video.currentTime })
+  const player: PlayerService = {
+    async play(video) {
+      record('playVideo', videoState(video))
+      video.dispatchEvent(new Event('play'))
+    },
+    pause(video) {
+      record('pauseVideo', videoState(video))
+      video.dispatchEvent(new Event('pause'))
+    },
+    async enterFullScreen(_box, video) {
+      record('enterFullScreen', videoState(video))
+    },
+    async exitFullScreen() {
+      record('exitFullScreen')
+    },
+  }
+
   const restorers = [
     overrideService('map', map),
+    overrideService('player', player),
     overrideService('ui', ui),
     overrideService('media', media),
     overrideService('location', location),
