@@ -1,0 +1,51 @@
+/** What the media pages' tests share: a fake clock, the device doubles, pages over a blank entry page, the player's record. */
+import { afterEach, beforeEach, vi } from 'vitest'
+import { useQuietShell } from '@/app/testing/quietShell'
+import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import type { ShellHandle } from '@/platform/testing/shell'
+import { getCurrentPages } from '@/platform/router'
+
+export interface MediaPages {
+  open(url: string): Promise<ShellHandle>
+  readonly device: DeviceDoubles
+  /** The player's calls so far, in order: name and the element's source then. */
+  player(): Array<{ name: string; src?: string; currentTime?: number }>
+}
+
+const PLAYER_CALLS = new Set(['playVideo', 'pauseVideo', 'enterFullScreen', 'exitFullScreen'])
+
+export function useMediaPages(): MediaPages {
+  const quiet = useQuietShell()
+  let device: DeviceDoubles
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    device = installDeviceDoubles()
+  })
+  afterEach(() => {
+    device.restore()
+    vi.useRealTimers()
+  })
+  return {
+    async open(url) {
+      const shell = await quiet.open(url)
+      await shell.settle()
+      return shell
+    },
+    get device() {
+      return device
+    },
+    player() {
+      return device.calls
+        .filter((c) => PLAYER_CALLS.has(c.name))
+        .map((c) => ({ name: c.name, ...(c.args[0] as { src?: string; currentTime?: number } | undefined) }))
+    },
+  }
+}
+
+/** The page on top: route and query. */
+export function topPage(): { route: string; query: Record<string, string> } {
+  const page = getCurrentPages().at(-1)!
+  return { route: page.route, query: { ...page.query } }
+}
+
+export const titleBar = (): string | null | undefined => document.querySelector('.k-titlebar__title')?.textContent
