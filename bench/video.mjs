@@ -6,7 +6,7 @@
 // answered); "drawn" is the first frame painted (the first task after that frame's animation
 // callbacks) in which the rows fill the list's area and the list scrolls the length of all its
 // rows (within 5 %): each row laid out, or its place held at its height.
-import { HOME, waitForTop } from '../e2e/lib/app.mjs'
+import { drawnTimes, heapGrowthOver } from './listing.mjs'
 
 export const VIDEO = 'page/Component/video/video'
 export const VIDEO_ROWS = 1000
@@ -63,37 +63,12 @@ export function pushVideoDrawn(page, rows = VIDEO_ROWS) {
   )
 }
 
-async function back(page) {
-  await page.evaluate(() => window.__korvelShell.navigateBack())
-  await waitForTop(page, HOME, 15000)
-}
-
 /** `runs` pushes of the video page with VIDEO_ROWS rows, each followed by a back to the home tab. */
-export async function videoDrawnTimes(page, runs) {
-  const out = []
-  for (let i = 0; i < runs; i++) {
-    out.push(await pushVideoDrawn(page))
-    await back(page)
-  }
-  return out
+export function videoDrawnTimes(page, runs) {
+  return drawnTimes(page, runs, pushVideoDrawn)
 }
 
 /** The JS heap after garbage collection before and after `cycles` open/back cycles of the video page (after `warmup` cycles). */
-export async function videoHeapGrowth(page, cdp, { cycles, warmup }) {
-  const cycle = async () => {
-    const r = await pushVideoDrawn(page)
-    if (r.ms == null) throw new Error(`the video page never drew its ${VIDEO_ROWS} rows`)
-    await back(page)
-  }
-  const used = async () => {
-    await page.evaluate(() => window.__standin?.clearRequests())
-    await cdp.send('HeapProfiler.collectGarbage')
-    await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
-  }
-  for (let i = 0; i < warmup; i++) await cycle()
-  const before = await used()
-  for (let i = 0; i < cycles; i++) await cycle()
-  const after = await used()
-  return { before, after, growth: (after - before) / before }
+export function videoHeapGrowth(page, cdp, options) {
+  return heapGrowthOver(page, cdp, pushVideoDrawn, `the video page with ${VIDEO_ROWS} videos`, options)
 }
