@@ -7,6 +7,8 @@
  * Every ui, media, location and device function is replaced (storage stays real, on the test
  * environment's localStorage). Each call is recorded in `calls` ({ name, args }, args with their
  * defaults filled in) and in the list of its kind (`toasts`, `modals`, ...).
+ * The video player's calls are recorded in `calls` alone: `playVideo`, `pauseVideo`,
+ * `enterFullScreen` ({ src, currentTime } of the element) and `exitFullScreen`.
  *
  * Toasts, the loading indicator, message boxes and action sheets are also drawn as plain elements
  * in document.body, so a test can look for their texts on screen; a message box's buttons and a
