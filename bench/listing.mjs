@@ -70,15 +70,17 @@ export async function drawnTimes(page, runs, push) {
 
 /**
  * The JS heap after garbage collection before and after `cycles` open/back cycles of a page, each
- * `push(page)` waiting for it drawn (after `warmup` cycles; the stand-in's request log cleared first).
+ * `push(page)` waiting for it drawn (after `warmup` cycles; the stand-in's request log cleared first;
+ * each reading `settleMs` after the last back, for a page whose timers outlive it).
  */
-export async function heapGrowthOver(page, cdp, push, what, { cycles, warmup }) {
+export async function heapGrowthOver(page, cdp, push, what, { cycles, warmup, settleMs = 0 }) {
   const cycle = async () => {
     const r = await push(page)
     if (r.ms == null) throw new Error(`${what} was never drawn`)
     await backHome(page)
   }
   const used = async () => {
+    if (settleMs) await new Promise((resolve) => setTimeout(resolve, settleMs))
     await page.evaluate(() => window.__standin?.clearRequests())
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')

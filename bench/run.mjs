@@ -632,7 +632,8 @@ The video page's figures open it on the stand-in's category of ${VIDEO_ROWS} gen
 reply to the first frame painted in which the rows fill the list's area and the list scrolls the
 length of all ${VIDEO_ROWS} rows (within 5 %); median of ${LIST_RUNS} pushes, each after a back to
 the home tab, CPU slowed ${CPU_SLOWDOWN}x. Its heap is read as above, around ${HEAP_CYCLES} open/back
-cycles of the page each waiting for its rows drawn.
+cycles of the page each waiting for its rows drawn, each reading 1.5 s after the last back: the
+page's one-shot start (1000 ms after the reply, never stopped) holds the page until it falls due.
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data

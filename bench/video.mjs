@@ -68,7 +68,16 @@ export function videoDrawnTimes(page, runs) {
   return drawnTimes(page, runs, pushVideoDrawn)
 }
 
-/** The JS heap after garbage collection before and after `cycles` open/back cycles of the video page (after `warmup` cycles). */
+/**
+ * The page's one-shot start, 1000 ms after the list's reply, is never stopped and holds the page
+ * until it falls due: the heap is read once it has.
+ */
+const START_SETTLE_MS = 1500
+
+/**
+ * The JS heap after garbage collection before and after `cycles` open/back cycles of the video page
+ * (after `warmup` cycles), each reading START_SETTLE_MS after the last back.
+ */
 export function videoHeapGrowth(page, cdp, options) {
-  return heapGrowthOver(page, cdp, pushVideoDrawn, `the video page with ${VIDEO_ROWS} videos`, options)
+  return heapGrowthOver(page, cdp, pushVideoDrawn, `the video page with ${VIDEO_ROWS} videos`, { ...options, settleMs: START_SETTLE_MS })
 }
