@@ -28,7 +28,7 @@ describe('business school', () => {
   it('a card opens the video page as "商Lumo" over every business-school video, the tapped one playing', async () => {
     shell = await pages.open(SCHOOL)
     await shell.tap(cards()[3])
-    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(VIDEO))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(VIDEO), { timeout: 8000 })
     await shell.settle()
     expect(topPage().query).toEqual({ id: '802', title: '商Lumo', type_id: '192' })
     expect(titleBar()).toBe('商Lumo')

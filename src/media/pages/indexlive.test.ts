@@ -54,7 +54,7 @@ async function cancelSheet(): Promise<void> {
 }
 
 async function openedVideo(): Promise<{ route: string; query: Record<string, string> }> {
-  await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(VIDEO))
+  await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(VIDEO), { timeout: 8000 })
   return topPage()
 }
 

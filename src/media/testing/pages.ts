@@ -1,9 +1,11 @@
-/** What the media pages' tests share: a fake clock, the device doubles, pages over a blank entry page, the player's record. */
+/**
+ * What the video pages' tests share: pages over a blank entry page on a fake clock that moves only
+ * when told (the starts fall due at exact times), the device doubles and the player's record.
+ */
 import { afterEach, beforeEach, vi } from 'vitest'
 import { useQuietShell } from '@/app/testing/quietShell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { getCurrentPages } from '@/platform/router'
 
 export interface MediaPages {
   open(url: string): Promise<ShellHandle>
@@ -42,10 +44,4 @@ export function useMediaPages(): MediaPages {
   }
 }
 
-/** The page on top: route and query. */
-export function topPage(): { route: string; query: Record<string, string> } {
-  const page = getCurrentPages().at(-1)!
-  return { route: page.route, query: { ...page.query } }
-}
-
-export const titleBar = (): string | null | undefined => document.querySelector('.k-titlebar__title')?.textContent
+export { titleBar, topPage } from './articles'
