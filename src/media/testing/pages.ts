@@ -2,8 +2,8 @@
  * What the video pages' tests share: pages over a blank entry page on a fake clock that moves only
  * when told (the starts fall due at exact times), the device doubles and the player's record.
  */
-import { afterEach, beforeEach, vi } from 'vitest'
-import { useQuietShell } from '@/app/testing/quietShell'
+import { afterEach, beforeEach } from 'vitest'
+import { useQuietPages } from '@/app/testing/quietShell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 import type { ShellHandle } from '@/platform/testing/shell'
 
@@ -17,22 +17,17 @@ export interface MediaPages {
 const PLAYER_CALLS = new Set(['playVideo', 'pauseVideo', 'enterFullScreen', 'exitFullScreen'])
 
 export function useMediaPages(): MediaPages {
-  const quiet = useQuietShell()
+  // A clock that moves only when told; promises and the shell's settling still run.
+  const quiet = useQuietPages({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   let device: DeviceDoubles
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     device = installDeviceDoubles()
   })
   afterEach(() => {
     device.restore()
-    vi.useRealTimers()
   })
   return {
-    async open(url) {
-      const shell = await quiet.open(url)
-      await shell.settle()
-      return shell
-    },
+    open: (url) => quiet.open(url),
     get device() {
       return device
     },
