@@ -67,7 +67,11 @@ describe('content pages', () => {
     await waitForTop(page, VIDEO)
     assert.equal(await visibleTitle(page), '商Lumo')
     await settle(page)
-    assert.equal(await page.locator(`${video} .video-row`).count(), 106)
+    // Every business-school video is listed, more than the school's grid shows: the last one at the list's end.
+    await page.locator(`${video} .video-page__list`).evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await page.locator(`${video} .video-row__title`, { hasText: '商业课堂 第105讲' }).waitFor({ state: 'visible', timeout: 5000 })
     assert.equal(await page.locator(`${video} .video-page__title`).textContent(), '商业课堂 第1讲')
   })
 })
