@@ -14,6 +14,7 @@ import type { MapService } from './maps'
 import type { RecorderService } from './recorder'
 import type { AudioService } from './audio'
 import type { LongPressService } from './longPress'
+import type { PlayerService } from './player'
 
 export interface PlatformServices {
   ui: UiService
@@ -24,6 +25,7 @@ export interface PlatformServices {
   recorder: RecorderService
   audio: AudioService
   longPress: LongPressService
+  player: PlayerService
 }
 
 export type ServiceKind = keyof PlatformServices

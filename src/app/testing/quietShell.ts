@@ -24,11 +24,14 @@ export function useQuietShell(): { open(url: string): Promise<ShellHandle> } {
   }
 }
 
-/** Pages opened above a blank entry page on a fake clock (that still advances), settled once open. */
-export function useQuietPages(): { open(url: string): Promise<ShellHandle> } {
+/**
+ * Pages opened above a blank entry page on a fake clock, settled once open. The clock still
+ * advances unless the options say otherwise (vitest's fake-timer options).
+ */
+export function useQuietPages(clock: Parameters<typeof vi.useFakeTimers>[0] = { shouldAdvanceTime: true }): { open(url: string): Promise<ShellHandle> } {
   const quiet = useQuietShell()
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers(clock)
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -7,6 +7,8 @@
  * Every ui, media, location and device function is replaced (storage stays real, on the test
  * environment's localStorage). Each call is recorded in `calls` ({ name, args }, args with their
  * defaults filled in) and in the list of its kind (`toasts`, `modals`, ...).
+ * The video player's calls are recorded in `calls` alone: `playVideo`, `pauseVideo`,
+ * `enterFullScreen` ({ src, currentTime } of the element) and `exitFullScreen`.
  *
  * Toasts, the loading indicator, message boxes and action sheets are also drawn as plain elements
  * in document.body, so a test can look for their texts on screen; a message box's buttons and a
@@ -75,6 +77,7 @@ export interface PlayerDouble {
   /** The playback reaches its end: the end event. */
   end(): void
 }
+import type { PlayerService } from '../player'
 
 export type PickerCall =
   | { kind: 'picker'; options: PickerOptions }
@@ -427,8 +430,29 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  // The video player: each call recorded with the element's source and position; play and pause
+  // raise the element's own events, as a browser does.
+  const videoState = (video: HTMLVideoElement) => ({ src: video.getAttribute('src') ?? '', currentTime: video.currentTime })
+  const player: PlayerService = {
+    async play(video) {
+      record('playVideo', videoState(video))
+      video.dispatchEvent(new Event('play'))
+    },
+    pause(video) {
+      record('pauseVideo', videoState(video))
+      video.dispatchEvent(new Event('pause'))
+    },
+    async enterFullScreen(_box, video) {
+      record('enterFullScreen', videoState(video))
+    },
+    async exitFullScreen() {
+      record('exitFullScreen')
+    },
+  }
+
   const restorers = [
     overrideService('map', map),
+    overrideService('player', player),
     overrideService('ui', ui),
     overrideService('media', media),
     overrideService('location', location),
