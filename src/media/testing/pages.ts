@@ -17,8 +17,7 @@ export interface MediaPages {
 const PLAYER_CALLS = new Set(['playVideo', 'pauseVideo', 'enterFullScreen', 'exitFullScreen'])
 
 export function useMediaPages(): MediaPages {
-  // A clock that moves only when told; promises and the shell's settling still run.
-  const quiet = useQuietPages({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  const quiet = useQuietPages()
   let device: DeviceDoubles
   beforeEach(() => {
     device = installDeviceDoubles()
