@@ -67,8 +67,6 @@ export interface StoredPosition {
 
 export const POSITION_KEY = 'positionId'
 
-/** The job detail page that every job card opens with `jobId`. */
-export const JOB_DETAILS = '/page/Component/pages/jobDetails/jobDetails'
 
 /** Salary bounds of postings, in thousands: "1" to "20". */
 export const POSTING_SALARIES: readonly string[] = Array.from({ length: 20 }, (_, i) => String(i + 1))
