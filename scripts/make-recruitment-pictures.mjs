@@ -63,3 +63,8 @@ const k = union(box(0.36, 0.5, 0.05, 0.24), triangle(0.41, 0.5, 0.66, 0.26, 0.72
 writeFileSync(new URL('logo.png', STATIC), tileIcon(96, [0x18, 0x90, 0xff], k))
 
 console.log('recruitment pictures written')
+
+// The location pin of nearby work's header: blue, 48 pixels square.
+const PIN = 48
+const pin = cut(union(circle(0.5, 0.38, 0.26), triangle(0.27, 0.5, 0.73, 0.5, 0.5, 0.95)), circle(0.5, 0.38, 0.1))
+writeFileSync(new URL('pin.png', PAGE_IMAGES), png(PIN, (x, y) => [0x18, 0x90, 0xff, Math.round(255 * coverage(pin, PIN, x, y))]))
