@@ -212,7 +212,7 @@ describe('job posting form: every show', () => {
     await chooseRegion()
     await pickByName(t, control('.add-job__years'), '3-5年')
     await t.shell.tap(control('.add-job__position'))
-    expect(t.shell.stack().at(-1)).toBe('page/Component/pages/tybeOfJob/tybeOfJob')
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/pages/tybeOfJob/tybeOfJob'))
     setStorageSync('positionId', { idx: 0, name: '会计', id: 201 })
     await navigateBack()
     await t.shell.settle()
