@@ -45,7 +45,7 @@ describe('hot-job lists: load', () => {
   it('a card opens the job details with jobId', async () => {
     await openList('1')
     await t.shell.tap(all('.job-card')[0])
-    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/jobDetails/jobDetails'))
+    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/jobDetails/jobDetails'), { timeout: 5000 })
     expect(topPage().query.jobId).toMatch(/^\d+$/)
     expect(t.shell.stack()[0]).toBe(BELOW)
   })

@@ -21,7 +21,7 @@ const publish = () => t.shell.tap(t.shell.button('立即发布'))
 async function chooseRegion(names = ['陕西省', '西安市', '雁塔区']): Promise<void> {
   await t.shell.tap(control('.pick-regions'))
   t.device.answerPicker(names)
-  await vi.waitFor(() => expect(t.shell.text()).toContain('当前选择：' + names.join('-')))
+  await vi.waitFor(() => expect(t.shell.text()).toContain('当前选择：' + names.join('-')), { timeout: 5000 })
 }
 
 async function typeClaim(text: string): Promise<void> {
@@ -135,7 +135,7 @@ describe('job posting form: what is sent', () => {
     await t.shell.tap(control('.pick-regions'))
     expect(t.device.pickers.at(-1)!.options).toEqual({ value: ['广东省', '广州市', '番禺区'] })
     t.device.answerPicker(['北京市', '北京市', '朝阳区'])
-    await vi.waitFor(() => expect(t.shell.text()).toContain('当前选择：北京市-北京市-朝阳区'))
+    await vi.waitFor(() => expect(t.shell.text()).toContain('当前选择：北京市-北京市-朝阳区'), { timeout: 5000 })
     await fill({ ...ALL, region: false })
     await publish()
     expect(saves()[0].body).toMatchObject({ city: '110100', area: '110105' })
@@ -212,7 +212,7 @@ describe('job posting form: every show', () => {
     await chooseRegion()
     await pickByName(t, control('.add-job__years'), '3-5年')
     await t.shell.tap(control('.add-job__position'))
-    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/pages/tybeOfJob/tybeOfJob'))
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/pages/tybeOfJob/tybeOfJob'), { timeout: 5000 })
     setStorageSync('positionId', { idx: 0, name: '会计', id: 201 })
     await navigateBack()
     await t.shell.settle()

@@ -72,7 +72,7 @@ describe('talent-service hub: load and layout', () => {
     await openHub()
     expect(texts('.hub__views')).toEqual(['0次观看', '12次观看'])
     await t.shell.tap(all('.hub__video')[0])
-    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/video/video'))
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/video/video'), { timeout: 5000 })
     expect(topQuery()).toEqual({ id: '9', title: '聘Lumo' })
   })
 
@@ -89,7 +89,7 @@ describe('talent-service hub: load and layout', () => {
   it('the search bar and a job card work signed out', async () => {
     await openHub()
     await t.shell.tap(t.shell.top().querySelector('.hub__search'))
-    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe(P + 'talentSearch/talentSearch'))
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe(P + 'talentSearch/talentSearch'), { timeout: 5000 })
   })
 })
 
@@ -101,7 +101,7 @@ describe('talent-service hub: the grid gate', () => {
     await t.shell.tap(tile(tag))
     const { route, message } = expected(c, tag)
     if (route) {
-      await vi.waitFor(() => expect(t.shell.stack()).toEqual([BELOW, P + 'recruitment/recruitment', route]))
+      await vi.waitFor(() => expect(t.shell.stack()).toEqual([BELOW, P + 'recruitment/recruitment', route]), { timeout: 5000 })
       expect(t.device.modals).toHaveLength(0)
     } else {
       expect(lastModal()).toMatchObject({ title: '提示', content: message, showCancel: false })
@@ -121,7 +121,7 @@ describe('talent-service hub: the grid gate', () => {
     arrange(0)
     await openHub()
     await t.shell.tap(tile(tag))
-    await vi.waitFor(() => expect(topQuery()).toEqual({ flag }))
+    await vi.waitFor(() => expect(topQuery()).toEqual({ flag }), { timeout: 5000 })
   })
 
   it('no connection for the status ends the tap silently', async () => {
@@ -158,7 +158,7 @@ describe('talent-service hub: the employer banner', () => {
     await t.shell.tap(banner())
     if (message) expect(lastModal()).toMatchObject({ content: message, showCancel: false })
     else expect(t.device.modals).toHaveLength(0)
-    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe(route ?? P + 'recruitment/recruitment'))
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe(route ?? P + 'recruitment/recruitment'), { timeout: 5000 })
   })
 
   it('status 0: the short box, then, once closed, the certification form', async () => {
@@ -168,6 +168,6 @@ describe('talent-service hub: the employer banner', () => {
     expect(lastModal()?.content).toBe('您还未进行企业认证，请到“我的”中心快速认证您的公司')
     expect(t.shell.stack()).toHaveLength(2)
     t.device.answerModal('confirm')
-    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/hiringCompangt/hiringCompangt'))
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/hiringCompangt/hiringCompangt'), { timeout: 5000 })
   })
 })

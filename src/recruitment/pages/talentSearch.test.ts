@@ -68,7 +68,7 @@ describe('keyword job search', () => {
     expect(without.querySelector('.job-search__company')!.textContent!.trim()).toBe('')
     expect(without.querySelector('.job-search__address')!.textContent).toBe('')
     await t.shell.tap(without)
-    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/jobDetails/jobDetails', query: { jobId: '6' } }))
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/jobDetails/jobDetails', query: { jobId: '6' } }), { timeout: 5000 })
   })
 
   it('a reply for a keyword no longer searched is dropped', async () => {

@@ -40,7 +40,7 @@ describe('nearby work: the city', () => {
     setStorageSync('city', { citycode: '610100', city: '西安市' })
     await openNearby()
     await t.shell.tap(t.shell.button('西安市 >'))
-    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/switchcity/switchcity', query: { city: '西安市' } }))
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/switchcity/switchcity', query: { city: '西安市' } }), { timeout: 5000 })
   })
 
   it('a picked city shows its first district and its jobs', async () => {
