@@ -64,7 +64,7 @@ describe('talent-service hub: load and layout', () => {
     expect(all('.hub__tile img').map((i) => i.getAttribute('src'))).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `/static/rencai/tabbars/${n}.png`))
     expect(texts('.hub__badge').every((b) => b === '名师指导')).toBe(true)
     expect(texts('.job-card')).toHaveLength(6)
-    expect(t.shell.top().querySelector<HTMLInputElement>('.hub__search input')!.placeholder).toBe('搜索职位，公司')
+    expect(t.shell.top().querySelector('.hub__search')!.textContent!.trim()).toBe('搜索职位，公司')
   })
 
   it('a video without click counts 0; a tap opens the video page titled 聘Lumo', async () => {
