@@ -179,28 +179,21 @@ describe('job posting form: salary band', () => {
     expect(await offeredMaxima()).toEqual(maxima)
   })
 
-  it('a new minimum keeps a maximum still offered (1-10, then 5: 10)', async () => {
+  it.each<[string, string, string, string | undefined]>([
+    ['keeps a maximum still offered', '10', '5k-10k', '10'],
+    ['clears a maximum below it', '3', '5k-请选择最高薪资', undefined],
+  ])('a new minimum (1-max, then 5) %s', async (_, max, shown, sent) => {
     await openForm()
     await pickByName(t, control('.add-job__min'), '1')
-    await pickByName(t, control('.add-job__max'), '10')
+    await pickByName(t, control('.add-job__max'), max)
     await pickByName(t, control('.add-job__min'), '5')
-    expect(t.shell.text()).toContain('5k-10k')
-    await fill(ALL)
-    await publish()
-    expect(saves()[0].body).toMatchObject({ remunerationMin: '5', remunerationMax: '10' })
-  })
-
-  it('a new minimum above the maximum clears it (1-3, then 5: none sent)', async () => {
-    await openForm()
-    await pickByName(t, control('.add-job__min'), '1')
-    await pickByName(t, control('.add-job__max'), '3')
-    await pickByName(t, control('.add-job__min'), '5')
-    expect(t.shell.text()).toContain('5k-请选择最高薪资')
+    expect(t.shell.text()).toContain(shown)
     await fill(ALL)
     await publish()
     const body = saves()[0].body as Record<string, unknown>
     expect(body.remunerationMin).toBe('5')
-    expect(Object.keys(body)).not.toContain('remunerationMax')
+    expect(body.remunerationMax).toBe(sent)
+    expect(Object.keys(body).includes('remunerationMax')).toBe(sent !== undefined)
   })
 })
 
