@@ -62,9 +62,20 @@ writeFileSync(new URL('axop.jpg', PAGE_IMAGES), avatar([0xfe, 0xf0, 0xe8]))
 const k = union(box(0.36, 0.5, 0.05, 0.24), triangle(0.41, 0.5, 0.66, 0.26, 0.72, 0.3), triangle(0.41, 0.5, 0.66, 0.74, 0.72, 0.7), triangle(0.41, 0.46, 0.41, 0.56, 0.7, 0.28), triangle(0.41, 0.44, 0.41, 0.54, 0.7, 0.72))
 writeFileSync(new URL('logo.png', STATIC), tileIcon(96, [0x18, 0x90, 0xff], k))
 
-console.log('recruitment pictures written')
+
 
 // The location pin of nearby work's header: blue, 48 pixels square.
 const PIN = 48
 const pin = cut(union(circle(0.5, 0.38, 0.26), triangle(0.27, 0.5, 0.73, 0.5, 0.5, 0.95)), circle(0.5, 0.38, 0.1))
 writeFileSync(new URL('pin.png', PAGE_IMAGES), png(PIN, (x, y) => [0x18, 0x90, 0xff, Math.round(255 * coverage(pin, PIN, x, y))]))
+
+// The two pictures of the talent-type page: a company building and a resume sheet, 240 x 160.
+const illustration = (colour, sign) => png(240, (x, y) => {
+  const f = coverage(sign, 240, x, y)
+  return [...[0xf2, 0xf6, 0xff].map((g, i) => Math.round(g + (colour[i] - g) * f)), 255]
+}, 160)
+const building = cut(box(0.5, 0.36, 0.14, 0.26, 0.01), union(...[0.2, 0.3, 0.4, 0.5].flatMap((y) => [box(0.45, y, 0.025, 0.025), box(0.55, y, 0.025, 0.025)])))
+const sheet = cut(box(0.5, 0.34, 0.13, 0.27, 0.02), union(circle(0.5, 0.2, 0.04), box(0.5, 0.34, 0.08, 0.012), box(0.5, 0.42, 0.08, 0.012), box(0.5, 0.5, 0.08, 0.012)))
+writeFileSync(new URL('create_company.png', PAGE_IMAGES), illustration([0x18, 0x90, 0xff], building))
+writeFileSync(new URL('create_resume.png', PAGE_IMAGES), illustration([0x1f, 0xb9, 0x8a], sheet))
+console.log('recruitment pictures written')
