@@ -87,9 +87,14 @@ export function checkPhoneNum(value: string | null | undefined): boolean {
   return check(PHONE, value, '手机号码格式错误,请重新输入!')
 }
 
+/** The e-mail rule of `checkEmail`, without its toast. */
+export function isEmail(value: unknown): boolean {
+  return typeof value === 'string' && EMAIL.test(value)
+}
+
 export function checkEmail(value: string | null | undefined): boolean {
   return check(EMAIL, value, '邮箱格式错误,请重新输入!')
 }
 
-export const util = { formatTime, formatTimeGang, formatTimemin, formatTimeAtt, subStringjie, firstOfJsonList, strAndJsonBind, checkPhoneNum, checkEmail }
+export const util = { formatTime, formatTimeGang, formatTimemin, formatTimeAtt, subStringjie, firstOfJsonList, strAndJsonBind, checkPhoneNum, checkEmail, isEmail }
 export default util
