@@ -5,7 +5,7 @@
  * from the kind, the ids travel as query pairs, and each action goes in its own form (forms.ts
  * lists the agency kinds' status and detail actions as form POSTs).
  */
-import { dataOf, type ApiReply, type ApiResponse, type Reply } from './client'
+import { dataOf, postForm, type ApiReply, type ApiResponse, type Reply } from './client'
 import { send } from './forms'
 
 /** The five agency kinds, numbered as the agency form's `type`. */
@@ -25,6 +25,11 @@ export type ServiceSegment = (typeof SERVICE_SEGMENTS)[ServiceKind]
 export type EnterpriseKind = ServiceSegment | 'enterprise' | 'certification'
 
 export const ENTERPRISE_KINDS: readonly EnterpriseKind[] = [...Object.values(SERVICE_SEGMENTS), 'enterprise', 'certification']
+
+/** The kind a path segment names, as it comes in a query; undefined for anything but the seven segments. */
+export function enterpriseKindOf(segment: unknown): EnterpriseKind | undefined {
+  return ENTERPRISE_KINDS.find((kind) => kind === segment)
+}
 
 /** The agency kind of a `type` query value ("1" to "5"); undefined for anything else. */
 export function serviceKindOf(type: unknown): ServiceKind | undefined {
@@ -110,6 +115,11 @@ export function enterpriseDetail(kind: EnterpriseKind, id: number | string): Rep
   return send(path(kind, 'enterpriseDetailByWxApp'), {}, { query: { id } })
 }
 
+/** One record by its id as the agency detail asks it under any kind: a form POST with an empty body. */
+export function agencyDetail(kind: EnterpriseKind, id: number | string): Reply<EnterpriseOut | null> {
+  return postForm(path(kind, 'enterpriseDetailByWxApp'), {}, { query: { id } })
+}
+
 /** The member's own record of one kind ("003" or another code with `msg` when there is none). */
 export function findByUserId(kind: EnterpriseKind, userId: number | string): Reply<EnterpriseOut | null> {
   return send(path(kind, 'findByUserId'), {}, { query: { userId } })
@@ -139,4 +149,4 @@ export function pictureListText(...urls: string[]): string {
   return JSON.stringify(urls)
 }
 
-export const enterprise = { saveOrUpdate, findEnterpriseStatus, enterpriseDetail, findByUserId, enterpriseList }
+export const enterprise = { saveOrUpdate, findEnterpriseStatus, enterpriseDetail, agencyDetail, findByUserId, enterpriseList }
