@@ -49,14 +49,19 @@ export function subStringjie(text: string | null | undefined): string {
  * first element is a text, else ''. Never throws, whatever the text holds.
  */
 export function firstOfJsonList(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  let list: unknown
+  const list = jsonList(text)
+  return list && typeof list[0] === 'string' ? list[0] : ''
+}
+
+/** A text read as a JSON list; null for anything else. Never throws. */
+export function jsonList(text: unknown): unknown[] | null {
+  if (typeof text !== 'string') return null
   try {
-    list = JSON.parse(text)
+    const list: unknown = JSON.parse(text)
+    return Array.isArray(list) ? list : null
   } catch {
-    return ''
+    return null
   }
-  return Array.isArray(list) && typeof list[0] === 'string' ? list[0] : ''
 }
 
 /**
