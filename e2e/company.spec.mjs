@@ -29,7 +29,7 @@ describe('company pages', () => {
     await gold.locator('.fives__row').first().waitFor({ state: 'visible', timeout: 8000 })
     assert.equal((await gold.locator('.fives__header').textContent()).replace(/\s+/g, ''), '西安市:全部')
 
-    await gold.locator('[aria-label="选择区域"]').click()
+    await gold.locator('.fives__picker').click()
     await page.locator('.van-picker-column__item', { hasText: '未央区' }).click()
     await settle(page)
     await page.locator('.van-picker__confirm').click()

@@ -20,7 +20,7 @@ const rows = () => [...t.shell.top().querySelectorAll<HTMLElement>('.fives__row'
 const names = () => rows().map((r) => r.querySelector('.fives__name')!.textContent!.trim())
 const tab = (label: string) => t.shell.top().querySelector<HTMLElement>(`img[alt="${label}"]`)!.parentElement!
 const header = () => t.shell.top().querySelector('.fives__header')!.textContent!.replace(/\s+/g, '')
-const pickDistrict = (name: string) => pickByName(t, t.shell.top().querySelector('[aria-label="选择区域"]'), name)
+const pickDistrict = (name: string) => pickByName(t, t.shell.top().querySelector('.fives__picker'), name)
 
 describe('gold agents', () => {
   it.each([
