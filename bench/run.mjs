@@ -23,6 +23,7 @@ import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
 import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
 import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } from './chat.mjs'
 import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from './video.mjs'
+import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -537,6 +538,9 @@ async function benchSection(m, routes) {
   console.log(`video page, ${VIDEO_ROWS} videos drawn after the reply: ${videoTimes.map((x) => ms(x.ms)).join(', ')} (from the push: ${videoTimes.map((x) => ms(x.fromPush)).join(', ')})`)
   const videoMs = videoTimes.some((x) => x.ms == null) ? null : median(videoTimes.map((x) => x.ms))
   const videoHeap = await onSettledHome(demoServer.url, false, (page, cdp) => videoHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP }))
+  const agentTimes = await onSettledHome(demoServer.url, true, (page) => agentsDrawnTimes(page, LIST_RUNS))
+  console.log(`gold agents, ${AGENT_ROWS} rows drawn: ${agentTimes.map((x) => ms(x)).join(', ')}`)
+  const agentsMs = agentTimes.some((x) => x == null) ? null : median(agentTimes)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -587,6 +591,7 @@ async function benchSection(m, routes) {
       '≤ +10 %',
       verdict(videoHeap.growth <= TARGETS.heap),
     ],
+    [`金牌代理, ${AGENT_ROWS} agencies drawn (median of ${agentTimes.length})`, ms(agentsMs), `≤ ${ms(AGENTS_TARGET_MS)}`, verdict(agentsMs == null ? null : agentsMs <= AGENTS_TARGET_MS)],
   ]
 
   console.log('\n' + table(figures))
