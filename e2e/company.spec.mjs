@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectPages, openSignedIn, pageSelector, push, settle, shell } from './lib/app.mjs'
+import { HOME, expectPages, openSignedIn, pageSelector, push, settle, shell, storeXian } from './lib/app.mjs'
 
 const GOLD = 'page/Component/pages/fivesAenterprise/fivesAenterprise'
 const DETAILS = 'page/Component/pages/companyDetails/companyDetails'
 const AGENCY = 'page/Component/companyDetail/companyDetail'
 const RIGHTS = 'page/Component/pages/rightsProtection/rightsProtection'
 const CAREER = 'page/Component/pages/careerTrack/careerTrack'
-
-/** 西安市 as the current city before the app starts. */
-async function storeXian(context) {
-  await context.addInitScript(() => {
-    try {
-      if (location.protocol.startsWith('http')) localStorage.setItem('city', JSON.stringify(['610100', '西安市']))
-    } catch {
-      // storage unavailable on this document
-    }
-  })
-}
 
 const toast = (page, text) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 

@@ -1,23 +1,12 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectPages, openSignedIn, pageSelector, settle, shell } from './lib/app.mjs'
+import { HOME, expectPages, openSignedIn, pageSelector, settle, shell, storeXian } from './lib/app.mjs'
 
 const HOUSE = 'pages/house/house'
 const DETAIL = 'page/Component/pages/listingDetails/listingDetails'
 const BROKERS = 'pageThree/pages/brokerList/brokerList'
 const BROKER = 'pageThree/pages/brokerList/brokerDetails/brokerDetails'
 const detail = pageSelector(DETAIL)
-
-/** 西安市 as the current city before the app starts, so the landing lists its listings at once. */
-async function storeXian(context) {
-  await context.addInitScript(() => {
-    try {
-      if (location.protocol.startsWith('http')) localStorage.setItem('city', JSON.stringify(['610100', '西安市']))
-    } catch {
-      // storage unavailable on this document
-    }
-  })
-}
 
 const toast = (page, text) => page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible', timeout: 5000 })
 const favourite = (page) => page.locator(`${detail} .detail__button--red`)

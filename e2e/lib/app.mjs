@@ -237,3 +237,14 @@ export async function sweep(routes, issues, visit, what = '') {
   }
   if (failures.length) throw new Error(`${failures.length} of ${routes.length} routes broken${what}:\n${failures.join('\n')}`)
 }
+
+/** 西安市 as the current city (the list form) before the app starts. */
+export async function storeXian(context) {
+  await context.addInitScript(() => {
+    try {
+      if (location.protocol.startsWith('http')) localStorage.setItem('city', JSON.stringify(['610100', '西安市']))
+    } catch {
+      // storage unavailable on this document
+    }
+  })
+}
