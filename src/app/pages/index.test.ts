@@ -1,3 +1,4 @@
+import { STILL_CLOCK } from '@/app/testing/quietShell'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { action, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
@@ -194,7 +195,7 @@ describe('home tab: loading', () => {
   })
 
   it('closes the loading indicator 4000 ms after it is ready', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers(STILL_CLOCK)
     await openHome()
     const closed = () => device.calls.filter((c) => c.name === 'hideLoading').length
     await vi.advanceTimersByTimeAsync(3900)

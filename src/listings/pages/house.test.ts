@@ -1,3 +1,4 @@
+import { STILL_CLOCK } from '@/app/testing/quietShell'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
 import { held, type HeldReply } from '@mocks/test-helpers'
@@ -200,7 +201,7 @@ describe('office-space landing: what it shows', () => {
     ['every request failing', () => setFault('offline')],
     ['every reply on time', () => undefined],
   ])('takes the loading indicator down 2000 ms after loading with %s', async (_what, arrange) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers(STILL_CLOCK)
     const gate = arrange()
     await open(BEIJING)
     const indicator = () => page().querySelector('.k-page-loading')
