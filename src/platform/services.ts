@@ -10,6 +10,7 @@ import type { MediaService } from './media'
 import type { LocationService } from './location'
 import type { DeviceService } from './device'
 import type { MapService } from './maps'
+import type { UploadService } from './upload'
 
 export interface PlatformServices {
   ui: UiService
@@ -17,6 +18,7 @@ export interface PlatformServices {
   location: LocationService
   device: DeviceService
   map: MapService
+  upload: UploadService
 }
 
 export type ServiceKind = keyof PlatformServices
