@@ -3,7 +3,7 @@ import { action, db, fail, ok, replaceHandler, requestsTo, setFault } from '@moc
 import type { ShellHandle } from '@/platform/testing/shell'
 import type { DeviceDoubles } from '@/platform/testing/doubles'
 import { storeMember } from '@/app/testing/member'
-import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
+import { getCurrentPages, navigateBack } from '@/platform/router'
 import { ENTRY_ROUTE } from '@/app/routes'
 import { useDevicePages } from '../testing/lists'
 
@@ -20,10 +20,7 @@ beforeEach(() => {
 })
 
 async function open(): Promise<void> {
-  // Above the entry page, so that a return has somewhere to go.
-  shell = await pages.open('/' + ENTRY_ROUTE)
-  await navigateTo({ url: MY_POST })
-  await shell.settle()
+  shell = await pages.openAbove(MY_POST)
 }
 
 const page = () => shell.top()
