@@ -17,7 +17,7 @@ import { HttpResponse, http } from 'msw'
 import { action, fail, fields, given, ok, pageOf, reply, sameValue } from '../action'
 import { db, nextId } from '../db'
 import { DEMO_SMS_CODE, SMS_RESEND_MS, creditReportSvg, defaultAvatar } from '../fixtures/app'
-import type { CertificationKind, Member } from '../types/app'
+import type { Member } from '../types/app'
 
 /** The version the stand-in platform offers as the newest. */
 export const LATEST_VERSION = '1.1.68'
@@ -65,24 +65,12 @@ const startHandlers = [
   }),
 ]
 
-/** Status of one kind for one member: status 0 and no companyId when the member holds no record. */
-function findEnterpriseStatus(kind: CertificationKind) {
-  return action('post', `/${kind}/audit/findEnterpriseStatus`, ({ query }) => {
-    if (!given(query.userId)) return fail('用户ID不能为空')
-    const record = db.certifications.find((c) => c.kind === kind && sameValue(c.userId, query.userId))
-    if (!record) return ok({ status: 0 })
-    return ok(record.companyId === undefined ? { status: record.status } : { status: record.status, companyId: record.companyId })
-  })
-}
-
 const accountHandlers = [
   action('get', '/user/score/myScore', ({ query }) => {
     if (!given(query.userId)) return fail('用户ID不能为空')
     const row = db.scores.find((s) => sameValue(s.userId, query.userId))
     return row ? ok({ totalScore: row.totalScore }) : ok(null, '暂无积分')
   }),
-  findEnterpriseStatus('enterprise'),
-  findEnterpriseStatus('certification'),
 
   // The credit-report page's fixed picture on the web host.
   http.get('*/standin-web/images/20200414194422.jpg', () => new HttpResponse(creditReportSvg, { headers: { 'content-type': 'image/svg+xml' } })),

@@ -49,8 +49,8 @@ export interface ScoreRecord {
   totalScore: number
 }
 
-/** Which certification a `findEnterpriseStatus` action answers about. */
-export type CertificationKind = 'enterprise' | 'certification'
+/** Which certification a `findEnterpriseStatus` action answers about: one of the seven kinds. */
+export type CertificationKind = 'brand' | 'patent' | 'copyright' | 'financial' | 'hightech' | 'enterprise' | 'certification'
 
 /** A member's certification record of one kind; `status` 0 none, 1 certified, 2 under review. */
 export interface CertificationRecord {

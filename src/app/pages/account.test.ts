@@ -263,6 +263,8 @@ describe('grids', () => {
   it.each(TILES.map((row, index) => [index, ...row] as const))(
     'tile %i %s: signed in opens its page, signed out needs a member only where it should',
     async (index, label, route, query, needsMember) => {
+      // Where the tab goes is the point here, not what the page opened does (a form may leave at once).
+      if (route) undos.push(stubRoutePage(route, () => () => null))
       await openAccount()
       await shell.tap(tiles()[index])
       if (needsMember) {

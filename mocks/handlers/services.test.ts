@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { db } from '../db'
+import { apiUrl, call } from '../test-helpers'
+import { ENTERPRISE_KINDS } from './services'
+
+const form = async (path: string, query: Record<string, string>) =>
+  (await fetch(apiUrl(path, query), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: '' })).json()
+
+const application = { name: '测试企业有限公司', userId: 10022, logo: '[""]', idCardImgs: '["a","b"]', addressid: '610100', agentid: 610113, status: 1, isSave: 0 }
+
+describe('stand-in: certified enterprises under all seven segments', () => {
+  it.each(ENTERPRISE_KINDS)('%s: a saved application answers its id and reads back under review (status 2)', async (kind) => {
+    expect((await call(`/${kind}/audit/findEnterpriseStatus`, {}, { userId: '10022' })).data).toEqual({ status: 0 })
+    const saved = await call(`/${kind}/audit/saveOrUpdate`, { ...application, status: kind === 'enterprise' ? 1 : '1' })
+    expect(saved.code).toBe('200')
+    expect(saved.data).toBeGreaterThan(0)
+    expect(await form(`/${kind}/audit/findEnterpriseStatus`, { userId: '10022' })).toMatchObject({ code: '200', data: { status: 2 } })
+    const own = await call(`/${kind}/audit/findByUserId`, {}, { userId: '10022' })
+    expect(own).toMatchObject({ code: '200', data: { id: saved.data, name: '测试企业有限公司', logo: '[""]' } })
+    expect(own.data).not.toHaveProperty('idCardImgs')
+    // Under review: not listed.
+    const listed = await call(`/${kind}/audit/list`, { pageNum: 1, pageSize: 100, status: 0, addressid: '610100' })
+    expect(listed.data.enterpriseOutList.map((e: { id: number }) => e.id)).not.toContain(saved.data)
+  })
+
+  it.each([
+    ['without userId', { name: 'x' }],
+    ['without name', { userId: 10022 }],
+  ])('saveOrUpdate refuses a body %s', async (_, body) => {
+    expect(await call('/brand/audit/saveOrUpdate', body)).toMatchObject({ code: '500', data: null })
+  })
+
+  it('lists the certified records of a city, and of a district only when agentid matches', async () => {
+    const ids = async (body: object) =>
+      (await call('/enterprise/audit/list', { pageNum: 1, pageSize: 100, status: 0, ...body })).data.enterpriseOutList.map((e: { id: number }) => e.id)
+    expect(await ids({ addressid: '610100' })).toEqual([3001, 3006])
+    expect(await ids({ addressid: 610100, agentid: '610112' })).toEqual([3006])
+    expect(await ids({ addressid: '610100', agentid: 440305 })).toEqual([])
+    expect(await ids({ addressid: '610100', pageSize: 1, pageNum: 2 })).toEqual([3006])
+    expect(await call('/enterprise/audit/list', { pageNum: 1 })).toMatchObject({ code: '500', data: null })
+  })
+
+  it('detail joins the size and financing names, leaves out the identity card, refuses an unknown id', async () => {
+    const detail = await form('/brand/audit/enterpriseDetailByWxApp', { id: '5001' })
+    expect(detail.data).toMatchObject({ id: 5001, name: '西安启航商标代理有限公司', peopleNumberName: '20-99人', financingStatusName: '未融资' })
+    expect(detail.data).not.toHaveProperty('idCardImgs')
+    expect(await call('/enterprise/audit/enterpriseDetailByWxApp', {}, { id: '9999' })).toMatchObject({ code: '500', data: null })
+  })
+
+  it('findByUserId: "003" for the enterprise kind, another code for the others', async () => {
+    expect(await call('/enterprise/audit/findByUserId', {}, { userId: '10022' })).toMatchObject({ code: '003', data: null })
+    expect((await call('/patent/audit/findByUserId', {}, { userId: '10022' })).code).not.toBe('200')
+  })
+
+  it.each(['brand', 'patent', 'copyright', 'financial', 'hightech'])('%s: 10021 certified with its record, 10023 under review, 10022 none', async (kind) => {
+    const status = async (userId: string) => (await form(`/${kind}/audit/findEnterpriseStatus`, { userId })).data
+    const certified = await status('10021')
+    expect(certified.status).toBe(1)
+    expect(db.enterprises.find((e) => e.kind === kind && e.id === certified.companyId)?.userId).toBe(10021)
+    expect(await status('10023')).toEqual({ status: 2 })
+    expect(await status('10022')).toEqual({ status: 0 })
+  })
+
+  it('keeps the seeded hiring and company states', async () => {
+    expect((await call('/enterprise/audit/findEnterpriseStatus', {}, { userId: '10021' })).data).toEqual({ status: 1, companyId: 3001 })
+    expect((await call('/enterprise/audit/findEnterpriseStatus', {}, { userId: '10023' })).data).toEqual({ status: 2 })
+    expect((await call('/certification/audit/findEnterpriseStatus', {}, { userId: '10027' })).data).toEqual({ status: '1', companyId: 3003 })
+    expect((await call('/enterprise/audit/findEnterpriseStatus', {}, { userId: '10026' })).data).toEqual({ status: -1 })
+  })
+})

@@ -1,0 +1,101 @@
+/**
+ * The certified enterprises' controllers: the same five actions under each of the seven kinds.
+ * The review state of a member's kind is the certification state of fixtures/app.ts where one
+ * is seeded, else that of the member's record; an accepted application is stored under review.
+ * Replies never carry `idCardImgs`.
+ */
+import { action, fail, fields, given, ok, pageOf, reply, sameValue } from '../action'
+import { db, nextId } from '../db'
+import { sameCity } from '../cityCodes'
+import type { EnterpriseKind, StoredEnterprise } from '../types/services'
+
+export const ENTERPRISE_KINDS: EnterpriseKind[] = ['brand', 'patent', 'copyright', 'financial', 'hightech', 'enterprise', 'certification']
+
+const nameOf = (id: unknown): string => db.dictionary.find((d) => sameValue(d.id, id))?.name ?? ''
+
+/** A record as the server reads it back: names of the size and financing joined, no identity card. */
+export function toEnterpriseOut(record: StoredEnterprise) {
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  const { kind, reviewStatus, idCardImgs, ...out } = record
+  return { ...out, peopleNumberName: nameOf(record.peopleNumber), financingStatusName: nameOf(record.financingStatus) }
+}
+
+const ofKind = (kind: EnterpriseKind) => db.enterprises.filter((e) => e.kind === kind)
+const ownRecord = (kind: EnterpriseKind, userId: unknown) => ofKind(kind).find((e) => sameValue(e.userId, userId))
+
+/** Status 0, 1 (with the record's id) or 2 of a member's kind. */
+export function enterpriseStatusOf(kind: EnterpriseKind, userId: unknown): { status: number | string; companyId?: number } {
+  const seeded = db.certifications.find((c) => c.kind === kind && sameValue(c.userId, userId))
+  if (seeded) return seeded.companyId === undefined ? { status: seeded.status } : { status: seeded.status, companyId: seeded.companyId }
+  const own = ownRecord(kind, userId)
+  if (!own) return { status: 0 }
+  return own.reviewStatus === 1 ? { status: 1, companyId: own.id } : { status: 2 }
+}
+
+const text = (value: unknown): string => (given(value) ? String(value) : '')
+
+function kindHandlers(kind: EnterpriseKind) {
+  const base = `/${kind}/audit`
+  return [
+    action('post', `${base}/saveOrUpdate`, ({ body }) => {
+      const f = fields(body)
+      if (!given(f.userId)) return fail('用户ID不能为空')
+      if (!given(f.name) || String(f.name).trim() === '') return fail('企业名称不能为空')
+      const id = nextId(ofKind(kind))
+      const stored: StoredEnterprise = {
+        kind,
+        id,
+        reviewStatus: 2,
+        name: String(f.name),
+        abbreviation: text(f.abbreviation),
+        logo: given(f.logo) ? String(f.logo) : JSON.stringify(['']),
+        businessLicense: given(f.businessLicense) ? String(f.businessLicense) : JSON.stringify(['']),
+        idCardImgs: given(f.idCardImgs) ? String(f.idCardImgs) : JSON.stringify(['', '']),
+        registration: text(f.registration),
+        address: text(f.address),
+        addressid: text(f.addressid),
+        agentid: text(f.agentid),
+        introduction: text(f.introduction),
+        peopleNumber: text(f.peopleNumber),
+        financingStatus: text(f.financingStatus),
+        businessInformation: text(f.businessInformation),
+        mobile: text(f.mobile),
+        email: text(f.email),
+        officialWebsite: text(f.officialWebsite),
+        isSave: 0,
+        status: typeof f.status === 'number' || typeof f.status === 'string' ? f.status : 1,
+        userId: f.userId as number | string,
+      }
+      // One record per member and kind: a new application replaces the earlier one, under review.
+      db.enterprises = [...db.enterprises.filter((e) => !(e.kind === kind && sameValue(e.userId, f.userId))), stored]
+      db.certifications = db.certifications.filter((c) => !(c.kind === kind && sameValue(c.userId, f.userId)))
+      return ok(id, '提交成功')
+    }),
+
+    action('post', `${base}/findEnterpriseStatus`, ({ query }) => {
+      if (!given(query.userId)) return fail('用户ID不能为空')
+      return ok(enterpriseStatusOf(kind, query.userId))
+    }),
+
+    action('post', `${base}/enterpriseDetailByWxApp`, ({ query }) => {
+      const found = given(query.id) ? ofKind(kind).find((e) => sameValue(e.id, query.id)) : undefined
+      return found ? ok(toEnterpriseOut(found)) : fail('企业信息不存在')
+    }),
+
+    action('post', `${base}/findByUserId`, ({ query }) => {
+      const own = given(query.userId) ? ownRecord(kind, query.userId) : undefined
+      if (own) return ok(toEnterpriseOut(own))
+      return kind === 'enterprise' ? reply('003', '您还没有认证企业') : fail('暂无认证信息')
+    }),
+
+    action('post', `${base}/list`, ({ body }) => {
+      const f = fields(body)
+      if (!given(f.addressid)) return fail('城市编码不能为空')
+      const rows = ofKind(kind).filter((e) =>
+        e.reviewStatus === 1 && sameCity(e.addressid, f.addressid) && (!given(f.agentid) || sameValue(e.agentid, f.agentid)))
+      return ok({ enterpriseOutList: pageOf(rows, f, 10).map(toEnterpriseOut), total: rows.length })
+    }),
+  ]
+}
+
+export const serviceHandlers = ENTERPRISE_KINDS.flatMap(kindHandlers)
