@@ -31,6 +31,7 @@ const page = () => shell.top()
 const text = () => page().textContent!.replace(/\s+/g, '')
 const onPage = () => shell.stack().at(-1) === PAGE.slice(1)
 const pickerText = (label: string) => page().querySelector(`button[aria-label="${label}"]`)?.textContent?.trim()
+const tileSrc = (label: string) => page().querySelector(`button[aria-label="${label}"] img`)?.getAttribute('src')
 const toasts = () => device.toasts.map((t) => [t.title, t.icon, t.duration])
 
 async function fillForm(pictures = true): Promise<void> {
@@ -40,7 +41,7 @@ async function fillForm(pictures = true): Promise<void> {
   for (const [label, name] of [['个人头像', 'me.png'], ['营业执照', 'licence.png']]) {
     device.setImages([name])
     await shell.tap(page().querySelector(`button[aria-label="${label}"]`))
-    await vi.waitFor(() => expect(page().querySelector(`button[aria-label="${label}"] img`)).not.toBeNull())
+    await vi.waitFor(() => expect(tileSrc(label)).toContain('/standin-assets/uploads/'))
   }
 }
 
@@ -147,7 +148,7 @@ describe('broker application: sending', () => {
       if (!(key in filled)) continue
       device.setImages([`${key}.png`])
       await shell.tap(page().querySelector(`button[aria-label="${label}"]`))
-      await vi.waitFor(() => expect(page().querySelector(`button[aria-label="${label}"] img`)).not.toBeNull())
+      await vi.waitFor(() => expect(tileSrc(label)).toContain('/standin-assets/uploads/'))
     }
     if ('noStores' in filled) expect(page().querySelector('button[aria-label="门店"]')).toBeNull()
     await shell.tap(shell.button('职业顾问申请'))
@@ -204,7 +205,7 @@ describe('broker application: sending', () => {
     await shell.tap(page().querySelector('button[aria-label="个人头像"]'))
     await vi.waitFor(() => expect(requestsTo('/upload')).toHaveLength(1))
     await shell.settle()
-    expect(page().querySelector('button[aria-label="个人头像"] img')).toBeNull()
+    expect(tileSrc('个人头像')).toBe('/static/updata-img.png')
   })
 
   it('a change starts filled from the record on its own city and store, and sends id and isSave 1; "保存成功"', async () => {

@@ -4,7 +4,7 @@
  * JSON types the server is sent.
  */
 import type { Loose, ListingChange, ListingFields, NewListing } from '../types'
-import { lastFailure } from './checks'
+import { lastFailure } from '@/app/formChecks'
 
 /** The modes of the 出租/出售 picker; the two rent modes are sent alike. */
 export const MODES = ['出租/月租', '出租/日租', '出售'] as const
