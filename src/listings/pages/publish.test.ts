@@ -39,6 +39,14 @@ async function role(name: '置业顾问' | '个人房源'): Promise<void> {
   await shell.settle()
 }
 
+/** Opens a new editor again in the same app run (the store and its draft live on). */
+async function reopen(draft: '取消' | '确定'): Promise<void> {
+  const { navigateTo } = await import('@/platform/router')
+  await navigateTo({ url: PUBLISH })
+  await shell.settle()
+  await shell.tap(shell.button(draft))
+}
+
 /** Picks the entry of that name in the picker of the row labelled `label`. */
 async function pick(label: string, name: string): Promise<void> {
   const before = device.pickers.length
@@ -361,5 +369,278 @@ describe('listing editor: editing', () => {
     await open(`${PUBLISH}?id=${SALE_ID}`)
     expect(device.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual([['数据加载失败！', 'none', 1000]])
     if (path === '/house/manager/findById') expect(requestsTo('/dictionary/manager/selectAll')).toEqual([])
+  })
+})
+
+describe('listing editor: region cascade', () => {
+  beforeEach(async () => {
+    await open()
+    await role('个人房源')
+    await fillRegions()
+  })
+
+  it('a district choice clears the street and hides the store; a city choice clears the district', async () => {
+    await pick('所在区域', '锦江区')
+    expect(shown('所在街道')).toBe('请选择')
+    expect(page().querySelector('button[aria-label="门店"]')).toBeNull()
+    await pick('所在街道', '春熙路街道')
+    // A district choice clears the street only: the store stays chosen.
+    expect(shown('门店')).toBe('天府店')
+    await pick('所在地区', '绵阳市')
+    expect(shown('所在区域')).toBe('请选择')
+    expect(page().querySelector('button[aria-label="所在街道"]')).toBeNull()
+  })
+
+  it('choosing the same province again changes nothing', async () => {
+    await pick('所在省', '四川省')
+    expect(shown('门店')).toBe('天府店')
+    expect(requestsTo('/house/address/findCityByProvinceId')).toHaveLength(1)
+  })
+
+  it('a street list for a district chosen before is dropped', async () => {
+    const gate = held('post', '/dictionary/manager/streetList', ({ query }) => ok(db.districts.find((d) => String(d.id) === query.areaId)?.streets ?? []), { first: 1 })
+    await pick('所在区域', '成华区')
+    await pick('所在区域', '锦江区')
+    gate.release()
+    await shell.settle()
+    await shell.tap(page().querySelector('button[aria-label="所在街道"]'))
+    const call = device.pickers.at(-1)!
+    expect(call.options).toMatchObject({ columns: ['春熙路街道'] })
+  })
+})
+
+describe('listing editor: photos, deed scans and video', () => {
+  beforeEach(async () => {
+    await open()
+    await role('个人房源')
+  })
+
+  const thumbs = () => page().querySelectorAll('.publish__media .photo-strip__item')
+  const addButton = () => page().querySelector('button[aria-label="添加房屋图片"]')
+
+  it('10 listed and a pick of 5 keeps 13, each uploaded once; at 13 the "+" is gone, a removal brings it back', async () => {
+    await addPhotos(...Array.from({ length: 9 }, (_, i) => `p${i}.jpg`))
+    await addPhotos('p9.jpg')
+    await addPhotos('q0.jpg', 'q1.jpg', 'q2.jpg', 'q3.jpg', 'q4.jpg')
+    expect(thumbs()).toHaveLength(13)
+    expect(uploadedUrls('1').map((r) => (r.body as { file: { name: string } }).file.name)).toEqual([...Array.from({ length: 10 }, (_, i) => `p${i}.jpg`), 'q0.jpg', 'q1.jpg', 'q2.jpg'])
+    expect(addButton()).toBeNull()
+    await shell.tap(page().querySelector('button[aria-label="删除房屋图片2"]'))
+    expect(thumbs()).toHaveLength(12)
+    expect(addButton()).not.toBeNull()
+  })
+
+  it('each reply fills in its own photo whatever the order; a photo removed while uploading gets nothing; imgs in list order', async () => {
+    device.holdUploads()
+    device.setImages(['a.jpg', 'b.jpg', 'c.jpg'])
+    await shell.tap(addButton())
+    const [a, b, c] = device.uploads
+    await shell.tap(page().querySelector('button[aria-label="删除房屋图片2"]'))
+    c.answer(200, 'https://cdn.example/c.jpg')
+    b.answer(200, 'https://cdn.example/b.jpg')
+    a.answer(200, 'https://cdn.example/a.jpg')
+    await shell.settle()
+    device.holdUploads(false)
+    await fillAll('出租/月租', true)
+    await shell.tap(shell.button('发布房源'))
+    await vi.waitFor(() => expect(requestsTo('/house/manager/addHouse')).toHaveLength(1))
+    const imgs = JSON.parse(String((requestsTo('/house/manager/addHouse')[0].body as { imgs: string }).imgs)) as string[]
+    expect(imgs.slice(0, 2)).toEqual(['https://cdn.example/a.jpg', 'https://cdn.example/c.jpg'])
+  })
+
+  it('a picked file\'s blob URL is let go once its photo shows its URL or is removed', async () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    device.holdUploads()
+    device.setImages(['a.jpg', 'b.jpg'])
+    await shell.tap(addButton())
+    const shownPaths = [...page().querySelectorAll('.publish__media img')].map((i) => i.getAttribute('src'))
+    expect(shownPaths.every((p) => p?.startsWith('blob:'))).toBe(true)
+    device.uploads[0].answer(200, 'https://cdn.example/a.jpg')
+    device.uploads[1].fail()
+    await shell.settle()
+    expect(revoke.mock.calls.map(([p]) => p)).toEqual([shownPaths[0]])
+    await shell.tap(page().querySelector('button[aria-label="删除房屋图片2"]'))
+    expect(revoke.mock.calls.map(([p]) => p)).toEqual(shownPaths)
+    revoke.mockRestore()
+  })
+
+  it('a second deed scan picked before the first has answered is added as well', async () => {
+    device.holdUploads()
+    device.setImages(['d1.png'])
+    await shell.tap(page().querySelector('button[aria-label="添加房产证"]'))
+    device.setImages(['d2.png'])
+    await shell.tap(page().querySelector('button[aria-label="添加房产证"]'))
+    device.uploads[0].answer(200, 'https://cdn.example/d1.png')
+    device.uploads[1].answer(200, 'https://cdn.example/d2.png')
+    await shell.settle()
+    expect([...page().querySelectorAll('button[aria-label^="房产证"] img')].map((i) => i.getAttribute('src'))).toEqual(['https://cdn.example/d1.png', 'https://cdn.example/d2.png'])
+    expect(page().querySelector('button[aria-label="添加房产证"]')).toBeNull()
+  })
+
+  it('the video upload shows the ring at size 400 with a whole percentage while below 100, then the player', async () => {
+    device.holdUploads()
+    device.setVideo('clip.mp4')
+    await shell.tap(shell.button('+ 添加视频'))
+    const [video] = device.uploads
+    expect(video.url).toContain('type=3')
+    video.progress(7)
+    await shell.settle()
+    const overlay = () => page().querySelector('.publish__upload')
+    expect(overlay()?.textContent?.trim()).toBe('7%')
+    video.progress(99)
+    await shell.settle()
+    expect(overlay()?.textContent?.trim()).toBe('99%')
+    video.progress(100)
+    await shell.settle()
+    expect(overlay()).toBeNull()
+    video.answer(200, 'https://cdn.example/clip.mp4')
+    await shell.settle()
+    expect(page().querySelector('video')?.getAttribute('src')).toBe('https://cdn.example/clip.mp4')
+    await shell.tap(shell.button('删除'))
+    expect(page().querySelector('video')).toBeNull()
+    expect(shell.button('+ 添加视频')).toBeTruthy()
+  })
+
+  it('a failed video upload takes the overlay down and leaves no video', async () => {
+    device.holdUploads()
+    device.setVideo('clip.mp4')
+    await shell.tap(shell.button('+ 添加视频'))
+    device.uploads[0].progress(40)
+    await shell.settle()
+    expect(page().querySelector('.publish__upload')?.textContent?.trim()).toBe('40%')
+    device.uploads[0].fail()
+    await shell.settle()
+    expect(page().querySelector('.publish__upload')).toBeNull()
+    expect(page().querySelector('video')).toBeNull()
+    expect(device.toasts).toEqual([])
+  })
+})
+
+describe('listing editor: the draft', () => {
+  it('offered on the first show of a new editor only; not when editing', async () => {
+    await open(PUBLISH, CHEN, 'leave')
+    expect(shell.text()).toContain('是否加载未填写完成的房源信息')
+    await shell.tap(shell.button('取消'))
+    await role('个人房源')
+    const { navigateTo } = await import('@/platform/router')
+    await navigateTo({ url: '/page/Component/pages/myPost/myPost' })
+    await shell.settle()
+    await navigateBack()
+    await shell.settle()
+    expect(shell.text()).not.toContain('是否加载未填写完成的房源信息')
+    await open(`${PUBLISH}?id=3001`)
+    expect(shell.text()).not.toContain('是否加载未填写完成的房源信息')
+  })
+
+  it.each([
+    ['the title bar\'s arrow', () => shell.tap(document.querySelector('.k-page[data-active="true"] .k-titlebar__back, .k-titlebar__back'))],
+    ['the back key or the browser\'s back', async () => {
+      const { backFromShell } = await import('@/platform/router')
+      await backFromShell()
+    }],
+  ])('%s keeps the form; the next new editor restores it, the regions 1000 ms later', async (_, leave) => {
+    await open()
+    await role('个人房源')
+    await shell.type('title', '草稿标题')
+    await shell.type('xainxiTel', '13800138000')
+    await fillRegions()
+    await addPhotos('a.jpg')
+    await addVideo()
+    await leave()
+    await shell.settle()
+    expect(shell.stack()).toEqual([ENTRY_ROUTE])
+    expect(useStore().houseForm.info.title).toBe('草稿标题')
+    await reopen('确定')
+    expect((page().querySelector('input[name="title"]') as HTMLInputElement).value).toBe('草稿标题')
+    expect((page().querySelector('input[name="xainxiTel"]') as HTMLInputElement).value).toBe('13800138000')
+    expect(page().querySelectorAll('.publish__media .photo-strip__item')).toHaveLength(1)
+    expect(page().querySelector('video')).not.toBeNull()
+    expect(shown('所在省')).toBe('请选择')
+    await vi.advanceTimersByTimeAsync(1000)
+    await shell.settle()
+    expect([shown('所在省'), shown('所在地区'), shown('所在区域'), shown('所在街道'), shown('门店')]).toEqual(['四川省', '成都市', '武侯区', '火车南站街道', '天府店'])
+    expect(uploadedUrls('1')).toHaveLength(1)
+  })
+
+  it('after a create the draft is the empty form', async () => {
+    await open()
+    await role('个人房源')
+    await fillAll('出租/月租', true)
+    await shell.tap(shell.button('发布房源'))
+    await vi.advanceTimersByTimeAsync(3000)
+    await shell.settle()
+    expect(shell.stack()).toEqual([ENTRY_ROUTE])
+    expect(useStore().houseForm.info).toEqual({ storey: '', total_storey: '', title: '', village_name: '', superficie: '', loyer: '', description: '' })
+    expect(useStore().houseForm.images).toEqual([])
+    await reopen('确定')
+    expect((page().querySelector('input[name="title"]') as HTMLInputElement).value).toBe('')
+  })
+
+  it('leaving an edited listing keeps its fields as the draft', async () => {
+    await open(`${PUBLISH}?id=3053`)
+    await role('个人房源')
+    await navigateBack()
+    await shell.settle()
+    expect(useStore().houseForm.info.title).toBe('武侯 临街写字楼 整层出售 带视频')
+    expect(useStore().houseForm.images).toHaveLength(2)
+  })
+})
+
+describe('listing editor: templates', () => {
+  beforeEach(async () => {
+    await open()
+    await role('个人房源')
+  })
+
+  const saveTemplateAs = async (name: string, answer: 'confirm' | 'cancel' = 'confirm') => {
+    await shell.tap(shell.button('保存模板'))
+    await shell.type('templateName', name)
+    if (answer) device.answerModal(answer)
+    await shell.tap(page().querySelector('[aria-label="新建模板"]')!.querySelector('button'))
+    await shell.settle()
+  }
+
+  it.each([
+    ['no name and no description', '', '', '请填写房源模板名称'],
+    ['a name but no description', '模板一', '', '请填写房源详情信息'],
+  ])('%s: "%s"', async (_, name, desc, message) => {
+    await shell.type('description', desc)
+    await shell.tap(shell.button('保存模板'))
+    await shell.type('templateName', name)
+    await shell.tap(page().querySelector('[aria-label="新建模板"]')!.querySelector('button'))
+    expect(lastToast()).toBe(message)
+    expect(device.modals).toEqual([])
+  })
+
+  it('cancelling the confirmation keeps the panel and saves nothing', async () => {
+    await shell.type('description', '南北通透')
+    await saveTemplateAs('模板一', 'cancel')
+    expect(device.modals.map((m) => [m.title, m.content, m.showCancel])).toEqual([['提示', '是否将该房源详情信息存为模板', true]])
+    expect(page().querySelector('[aria-label="新建模板"]')).not.toBeNull()
+    expect(localStorage.getItem('template')).toBeNull()
+  })
+
+  it('saved templates are listed newest first, stored under "template", and one fills the description', async () => {
+    await shell.type('description', '南北通透')
+    await saveTemplateAs('模板一')
+    expect(lastToast()).toBe('模板添加成功')
+    expect(page().querySelector('[aria-label="新建模板"]')).toBeNull()
+    await shell.type('description', '近地铁')
+    await saveTemplateAs('模板一')
+    expect(JSON.parse(JSON.parse(localStorage.getItem('template')!))).toEqual([{ title: '模板一', desc: '近地铁' }, { title: '模板一', desc: '南北通透' }])
+    await shell.tap(shell.button('选择我的模板'))
+    const rows = [...page().querySelectorAll('.publish__template')]
+    expect(rows.map((b) => b.textContent)).toEqual(['模板一: 近地铁', '模板一: 南北通透'])
+    await shell.tap(rows[1])
+    expect((page().querySelector('textarea[name="description"]') as HTMLTextAreaElement).value).toBe('南北通透')
+  })
+
+  it('without templates the list says "暂无模板"; templates stored before a restart are listed', async () => {
+    await shell.tap(shell.button('选择我的模板'))
+    expect(page().querySelector('[aria-label="我的模板"]')?.textContent).toContain('暂无模板')
+    localStorage.setItem('template', JSON.stringify(JSON.stringify([{ title: '旧模板', desc: '旧的描述' }])))
+    useStore().initTemplate()
+    await shell.settle()
+    expect(page().querySelector('[aria-label="我的模板"]')?.textContent).toContain('旧模板: 旧的描述')
   })
 })
