@@ -30,7 +30,7 @@ async function open(member: object = CHEN): Promise<void> {
 const page = () => shell.top()
 const text = () => page().textContent!.replace(/\s+/g, '')
 const onPage = () => shell.stack().at(-1) === PAGE.slice(1)
-const pickerText = (label: string) => page().querySelector(`button[aria-label="${label}"]`)?.textContent?.trim()
+const pickerText = (label: string) => page().querySelector(`button[data-field="${label}"]`)?.textContent?.trim()
 const tileSrc = (label: string) => page().querySelector(`button[aria-label="${label}"] img`)?.getAttribute('src')
 const toasts = () => device.toasts.map((t) => [t.title, t.icon, t.duration])
 
@@ -150,7 +150,7 @@ describe('broker application: sending', () => {
       await shell.tap(page().querySelector(`button[aria-label="${label}"]`))
       await vi.waitFor(() => expect(tileSrc(label)).toContain('/standin-assets/uploads/'))
     }
-    if ('noStores' in filled) expect(page().querySelector('button[aria-label="门店"]')).toBeNull()
+    if ('noStores' in filled) expect(page().querySelector('button[data-field="门店"]')).toBeNull()
     await shell.tap(shell.button('职业顾问申请'))
     expect(device.toasts.at(-1)?.title).toBe(message)
     expect(requestsTo('/house/broker/brokerRegister')).toEqual([])
@@ -227,7 +227,7 @@ describe('broker application: sending', () => {
     await open()
     const cities = (await (await fetch(`${location.origin}/api/house/address/selectAll`, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } })).json()).data as Array<{ id: string; name: string }>
     device.answerPicker([cities.findIndex((c) => c.name === '北京市')])
-    await shell.tap(page().querySelector('button[aria-label="区域"]'))
+    await shell.tap(page().querySelector('button[data-field="区域"]'))
     await vi.waitFor(() => expect(pickerText('门店')).toBe('望京店'))
     expect(pickerText('区域')).toBe('北京市')
   })

@@ -24,7 +24,7 @@ beforeEach(() => {
 const page = () => shell.top()
 const onPage = () => shell.stack().at(-1) === PUBLISH.slice(1)
 const lastToast = () => device.toasts.at(-1)?.title
-const shown = (label: string) => page().querySelector<HTMLButtonElement>(`button[aria-label="${label}"]`)?.textContent?.trim()
+const shown = (label: string) => page().querySelector<HTMLButtonElement>(`button[data-field="${label}"]`)?.textContent?.trim()
 
 /** Opens the editor above the entry page; a new one's draft dialog is answered 取消 unless told. */
 async function open(url = PUBLISH, member: object = CHEN, draft: '取消' | '确定' | 'leave' = '取消'): Promise<void> {
@@ -50,7 +50,7 @@ async function reopen(draft: '取消' | '确定'): Promise<void> {
 /** Picks the entry of that name in the picker of the row labelled `label`. */
 async function pick(label: string, name: string): Promise<void> {
   const before = device.pickers.length
-  await shell.tap(page().querySelector(`button[aria-label="${label}"]`))
+  await shell.tap(page().querySelector(`button[data-field="${label}"]`))
   const call = device.pickers[before]
   if (!call || call.kind !== 'picker') throw new Error(`no picker for ${label}`)
   const index = (call.options.columns as string[]).indexOf(name)
@@ -276,7 +276,7 @@ describe('listing editor: saving', () => {
     await fillAll('出租/月租', true, false)
     await pick('出租/出售', '出售')
     expect(shell.text()).toContain('期望售价：')
-    expect(page().querySelector('button[aria-label="押金类型"]')).toBeNull()
+    expect(page().querySelector('button[data-field="押金类型"]')).toBeNull()
     await shell.tap(shell.button('发布房源'))
     expect(requestsTo('/house/manager/addHouse')[0].body).toMatchObject({ villId: '', cashType: '押一付三', houseType: 1, rental: '', totalPrice: '8800' })
   })
@@ -357,7 +357,7 @@ describe('listing editor: editing', () => {
     await open(`${PUBLISH}?id=${SALE_ID}`)
     await role('个人房源')
     expect(shown('所在省')).toBe('请选择')
-    expect(page().querySelector('button[aria-label="所在地区"]')).toBeNull()
+    expect(page().querySelector('button[data-field="所在地区"]')).toBeNull()
   })
 
   it.each([
@@ -382,13 +382,13 @@ describe('listing editor: region cascade', () => {
   it('a district choice clears the street and hides the store; a city choice clears the district', async () => {
     await pick('所在区域', '锦江区')
     expect(shown('所在街道')).toBe('请选择')
-    expect(page().querySelector('button[aria-label="门店"]')).toBeNull()
+    expect(page().querySelector('button[data-field="门店"]')).toBeNull()
     await pick('所在街道', '春熙路街道')
     // A district choice clears the street only: the store stays chosen.
     expect(shown('门店')).toBe('天府店')
     await pick('所在地区', '绵阳市')
     expect(shown('所在区域')).toBe('请选择')
-    expect(page().querySelector('button[aria-label="所在街道"]')).toBeNull()
+    expect(page().querySelector('button[data-field="所在街道"]')).toBeNull()
   })
 
   it('choosing the same province again changes nothing', async () => {
@@ -403,7 +403,7 @@ describe('listing editor: region cascade', () => {
     await pick('所在区域', '锦江区')
     gate.release()
     await shell.settle()
-    await shell.tap(page().querySelector('button[aria-label="所在街道"]'))
+    await shell.tap(page().querySelector('button[data-field="所在街道"]'))
     const call = device.pickers.at(-1)!
     expect(call.options).toMatchObject({ columns: ['春熙路街道'] })
   })
