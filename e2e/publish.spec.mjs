@@ -75,6 +75,8 @@ describe('publishing', () => {
     await editor.locator('input[name="title"]').fill('浏览器发布的写字楼')
     for (const level of ['所在省', '所在地区', '所在区域', '所在街道', '门店']) await pickShown(page, editor, level)
     await editor.locator('input[name="village_name"]').fill('测试大厦')
+    // The building name is not sent: an edit fills it from the community's name.
+    await pickShown(page, editor, '小区')
     await editor.locator('input[name="loyer"]').fill('6600')
     await editor.locator('input[name="xainxiTel"]').fill('13800138000')
     await choose(page, editor.locator('button[aria-label="添加房屋图片"]'), [

@@ -23,7 +23,7 @@ export function toManagerOut(l: StoredListing, askingMember?: unknown): ManagerO
     ageName: nameOf(l.ageId),
     villName: db.vills.find((v) => v.id === l.villId)?.name,
     area: district?.name,
-    addressName: cities.find((c) => c.code === String(l.addressId))?.name,
+    addressName: cities.find((c) => sameCity(c.code, l.addressId))?.name,
     streetName: district?.streets.find((s) => s.streetCode === l.streetCode)?.streetName,
     shopName: db.shops.find((s) => s.id === l.shopId)?.name,
     price: l.houseType === 1 && totalPrice > 0 && area > 0 ? Math.round(totalPrice / area) : '',
