@@ -21,6 +21,7 @@ import { TWIN_PATH, writeTwin } from './twin.mjs'
 import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
 import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
 import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
+import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -528,6 +529,11 @@ async function benchSection(m, routes) {
   console.log(`listing detail, map drawn: ${detailTimes.map((x) => ms(x)).join(', ')}`)
   const detailMs = detailTimes.some((x) => x == null) ? null : median(detailTimes)
   const mapLibrary = mapChunk(PROD_DIR)
+  const myPostTimes = await onSettledHome(demoServer.url, true, (page) => myPostDrawnTimes(page, LIST_RUNS))
+  console.log(`my listings, ${MY_POST_ROWS} rows drawn: ${myPostTimes.map((x) => ms(x)).join(', ')}`)
+  const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
+  const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp))
+  const editor = editorChunk(size.chunks)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -570,6 +576,15 @@ async function benchSection(m, routes) {
     ],
     [`listing detail, map drawn (median of ${detailTimes.length}, the first loads the map library)`, ms(detailMs), `≤ ${ms(DETAIL_TARGET_MS)}`, verdict(detailMs == null ? null : detailMs <= DETAIL_TARGET_MS)],
     ['map library in its own chunk', mapLibrary?.file ? `${mapLibrary.file}` : 'n/a', 'outside the entry and the detail chunk', verdict(mapLibrary ? mapLibrary.own : null)],
+    [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
+    [`listing editor, ${PHOTO_CYCLES} cycles of 13 photos picked and removed: live blob URLs`, String(photoRun.liveBlobs), '0', verdict(photoRun.liveBlobs === 0)],
+    [
+      `listing editor heap after ${PHOTO_CYCLES} photo cycles`,
+      `${kb(photoRun.before)} → ${kb(photoRun.after)} (${photoRun.growth >= 0 ? '+' : ''}${(photoRun.growth * 100).toFixed(1)} %)`,
+      '≤ +10 %',
+      verdict(photoRun.growth <= TARGETS.heap),
+    ],
+    ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
   ]
 
   console.log('\n' + table(figures))

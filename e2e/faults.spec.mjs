@@ -24,9 +24,10 @@ describe('stand-in faults', () => {
           ` with fault ${mode}`,
         )
       },
-      // The server's failures (PlatformApi and the map service the home asks) are the point here:
-      // only uncaught errors and broken assets count.
-      { timeout: 180000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/(api|qqmap)\//.test(text) } },
+      // The server's failures (PlatformApi and the map services the home and the listing editor ask)
+      // are the point here: only uncaught errors and broken assets count. The time grows with the
+      // built pages ('slow' holds each of them some seconds).
+      { timeout: 300000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/(api|qqmap|amap)\//.test(text) } },
     )
   }
 })

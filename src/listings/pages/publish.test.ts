@@ -88,7 +88,7 @@ async function fillRegions(): Promise<void> {
 }
 
 /** Every field of the form, in the given mode. */
-async function fillAll(mode: '出租/月租' | '出租/日租' | '出售', owner: boolean, community = true): Promise<void> {
+async function fillAll(mode: '出租/月租' | '出租/日租' | '出售', owner: boolean, community = true, layout = true): Promise<void> {
   await pick('类型', '写字楼')
   await pick('装修', '精装修')
   await pick('年代', '2015年以后')
@@ -103,7 +103,7 @@ async function fillAll(mode: '出租/月租' | '出租/日租' | '出售', owner
   await pick('出租/出售', mode)
   await shell.type('loyer', '8800')
   if (mode !== '出售') await pick('押金类型', '押一付三')
-  await pick('户型', '套间')
+  if (layout) await pick('户型', '套间')
   if (owner) await addDeed()
   await shell.type('xainxiTel', '13800138000')
   await shell.type('description', '近地铁')
@@ -203,6 +203,22 @@ describe('listing editor: checks', () => {
     await fillAll('出租/月租', false)
     await shell.tap(shell.button('发布房源'))
     expect(lastToast()).toBe('请上传房产证扫描件')
+    expect(requestsTo('/house/manager/addHouse')).toEqual([])
+  })
+
+  it('no layout list (refused: its msg in a box): the save stops with "请选择户型"', async () => {
+    replaceHandler(action('post', '/dictionary/manager/selectAll', ({ body }) => {
+      const { type, addressId } = body as { type: number; addressId?: string }
+      if (type === 4) return fail('户型加载失败')
+      if (type === 1) return ok(db.districts.filter((d) => d.cityCode === addressId).map((d) => ({ id: d.id, name: d.name })))
+      return ok(db.dictionary.filter((d) => d.type === type))
+    }))
+    await open()
+    expect(device.modals.map((m) => m.content)).toEqual(['户型加载失败'])
+    await role('个人房源')
+    await fillAll('出租/月租', true, true, false)
+    await shell.tap(shell.button('发布房源'))
+    expect(lastToast()).toBe('请选择户型')
     expect(requestsTo('/house/manager/addHouse')).toEqual([])
   })
 
