@@ -2,7 +2,8 @@
 // signed-in member's listings (through its own `addHouse`), and the bench times the page from its
 // push to its 50 rows drawn (every row laid out with its text, and that frame painted). The photo
 // strip: 20 cycles of picking 13 photos (a pick of 9 and one of 4) and removing them; the bench
-// counts the blob URLs made and let go meanwhile, and reads the JS heap around the cycles.
+// counts the blob URLs made and let go meanwhile, and reads the JS heap around the cycles (the
+// stand-in's stored uploads and request log emptied before each reading).
 import { HOME, waitForTop } from '../e2e/lib/app.mjs'
 
 export const MY_POST = 'page/Component/pages/myPost/myPost'
@@ -89,10 +90,11 @@ async function photoCycle(page) {
 }
 
 /**
- * The editor opened as a private owner; `cycles` photo cycles after one warm-up. Answers the blob
- * URLs still live after them and the heap after garbage collection before and after.
+ * The editor opened as a private owner; `cycles` photo cycles after `warmup` ones (as the other
+ * heap figures). Answers the blob URLs still live after them and the heap after garbage
+ * collection before and after.
  */
-export async function photoCycles(page, cdp, cycles = PHOTO_CYCLES) {
+export async function photoCycles(page, cdp, { cycles = PHOTO_CYCLES, warmup = 5 } = {}) {
   await page.evaluate(() => {
     const live = new Set()
     const create = URL.createObjectURL.bind(URL)
@@ -112,13 +114,18 @@ export async function photoCycles(page, cdp, cycles = PHOTO_CYCLES) {
   await waitForTop(page, PUBLISH, 15000)
   await editor(page).getByRole('button', { name: '取消', exact: true }).click()
   await editor(page).getByRole('button', { name: '个人房源', exact: true }).click()
+  // The stand-in keeps every uploaded file in the page: its request log and its tables are emptied
+  // before each reading, so that only the app's own memory is compared.
   const used = async () => {
-    await page.evaluate(() => window.__standin?.clearRequests())
+    await page.evaluate(() => {
+      window.__standin?.clearRequests()
+      window.__standin?.resetDb()
+    })
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  await photoCycle(page)
+  for (let i = 0; i < warmup; i++) await photoCycle(page)
   const before = await used()
   for (let i = 0; i < cycles; i++) await photoCycle(page)
   const after = await used()

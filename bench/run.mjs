@@ -532,7 +532,7 @@ async function benchSection(m, routes) {
   const myPostTimes = await onSettledHome(demoServer.url, true, (page) => myPostDrawnTimes(page, LIST_RUNS))
   console.log(`my listings, ${MY_POST_ROWS} rows drawn: ${myPostTimes.map((x) => ms(x)).join(', ')}`)
   const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
-  const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp))
+  const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp, { cycles: PHOTO_CYCLES, warmup: HEAP_WARMUP }))
   const editor = editorChunk(size.chunks)
 
   const homeCold = median(cold.map((x) => x.drawn))
@@ -579,7 +579,7 @@ async function benchSection(m, routes) {
     [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
     [`listing editor, ${PHOTO_CYCLES} cycles of 13 photos picked and removed: live blob URLs`, String(photoRun.liveBlobs), '0', verdict(photoRun.liveBlobs === 0)],
     [
-      `listing editor heap after ${PHOTO_CYCLES} photo cycles`,
+      `listing editor heap after ${PHOTO_CYCLES} photo cycles (after ${HEAP_WARMUP} warm-up cycles)`,
       `${kb(photoRun.before)} → ${kb(photoRun.after)} (${photoRun.growth >= 0 ? '+' : ''}${(photoRun.growth * 100).toFixed(1)} %)`,
       '≤ +10 %',
       verdict(photoRun.growth <= TARGETS.heap),
