@@ -7,6 +7,7 @@
 // animation callbacks).
 import { HOME, waitForTop } from '../e2e/lib/app.mjs'
 import { closure, readManifest } from './manifest.mjs'
+import { pushUntilDrawn } from './drawn.mjs'
 
 export const DETAIL = 'page/Component/pages/listingDetails/listingDetails'
 /** A rental with photos, a video and a building the place search finds. */
@@ -15,30 +16,7 @@ export const DETAIL_TARGET_MS = 1500
 
 /** Pushes the detail page and answers the time from the call to its map drawn (null: never). */
 export function pushDetailDrawn(page, id = DETAIL_LISTING) {
-  return page.evaluate(
-    ([route, listing]) =>
-      new Promise((resolve) => {
-        const t0 = performance.now()
-        const timer = setTimeout(() => resolve(null), 15000)
-        const frame = () => {
-          const section = document.querySelector(`section.k-page[data-route="${route}"][data-active="true"]`)
-          if (section?.querySelector('.k-map[data-ready="true"]') && section.querySelector('.detail__title')) {
-            setTimeout(() => {
-              clearTimeout(timer)
-              resolve(performance.now() - t0)
-            })
-            return
-          }
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-        Promise.resolve(window.__korvelShell.navigateTo(`/${route}?id=${listing}`)).catch(() => {
-          clearTimeout(timer)
-          resolve(null)
-        })
-      }),
-    [DETAIL, id],
-  )
+  return pushUntilDrawn(page, DETAIL, `/${DETAIL}?id=${id}`, ['.k-map[data-ready="true"]', '.detail__title'])
 }
 
 /** `runs` pushes of the detail page, each followed by a back to the home tab; the first loads the map library. */

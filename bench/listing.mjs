@@ -52,34 +52,35 @@ export function pushListDrawn(page, rows = LIST_ROWS) {
   )
 }
 
-async function back(page) {
+/** Back from the pushed page to the home tab. */
+export async function backHome(page) {
   await page.evaluate(() => window.__korvelShell.navigateBack())
   await waitForTop(page, HOME, 15000)
 }
 
-/** `runs` pushes of the search page with LIST_ROWS rows, each followed by a back to the home tab. */
-export async function listDrawnTimes(page, runs) {
-  await page.evaluate((n) => window.__standin.setListRows(n), LIST_ROWS)
+/** `runs` times `push(page)` (answering a drawn time), each followed by a back to the home tab. */
+export async function drawnTimes(page, runs, push) {
   const out = []
   for (let i = 0; i < runs; i++) {
-    out.push(await pushListDrawn(page))
-    await back(page)
+    out.push(await push(page))
+    await backHome(page)
   }
   return out
 }
 
 /**
- * The JS heap after garbage collection before and after `cycles` open/back cycles of the search
- * page with LIST_ROWS rows (after `warmup` cycles; the stand-in's request log cleared first).
+ * The JS heap after garbage collection before and after `cycles` open/back cycles of a page, each
+ * `push(page)` waiting for it drawn (after `warmup` cycles; the stand-in's request log cleared first;
+ * each reading `settleMs` after the last back, for a page whose timers outlive it).
  */
-export async function listHeapGrowth(page, cdp, { cycles, warmup }) {
-  await page.evaluate((n) => window.__standin.setListRows(n), LIST_ROWS)
+export async function heapGrowthOver(page, cdp, push, what, { cycles, warmup, settleMs = 0 }) {
   const cycle = async () => {
-    const r = await pushListDrawn(page)
-    if (r.ms == null) throw new Error(`the search page never drew its ${LIST_ROWS} rows`)
-    await back(page)
+    const r = await push(page)
+    if (r.ms == null) throw new Error(`${what} was never drawn`)
+    await backHome(page)
   }
   const used = async () => {
+    if (settleMs) await new Promise((resolve) => setTimeout(resolve, settleMs))
     await page.evaluate(() => window.__standin?.clearRequests())
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
@@ -90,4 +91,19 @@ export async function listHeapGrowth(page, cdp, { cycles, warmup }) {
   for (let i = 0; i < cycles; i++) await cycle()
   const after = await used()
   return { before, after, growth: (after - before) / before }
+}
+
+/** `runs` pushes of the search page with LIST_ROWS rows, each followed by a back to the home tab. */
+export async function listDrawnTimes(page, runs) {
+  await page.evaluate((n) => window.__standin.setListRows(n), LIST_ROWS)
+  return drawnTimes(page, runs, pushListDrawn)
+}
+
+/**
+ * The JS heap after garbage collection before and after `cycles` open/back cycles of the search
+ * page with LIST_ROWS rows (after `warmup` cycles; the stand-in's request log cleared first).
+ */
+export async function listHeapGrowth(page, cdp, options) {
+  await page.evaluate((n) => window.__standin.setListRows(n), LIST_ROWS)
+  return heapGrowthOver(page, cdp, pushListDrawn, `the search page with ${LIST_ROWS} rows`, options)
 }

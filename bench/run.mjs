@@ -21,6 +21,8 @@ import { TWIN_PATH, writeTwin } from './twin.mjs'
 import { audit, lighthouseChromeFlags } from './lighthouse.mjs'
 import { LIST_ROWS, listDrawnTimes, listHeapGrowth } from './listing.mjs'
 import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
+import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } from './chat.mjs'
+import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from './video.mjs'
 import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
@@ -529,6 +531,13 @@ async function benchSection(m, routes) {
   console.log(`listing detail, map drawn: ${detailTimes.map((x) => ms(x)).join(', ')}`)
   const detailMs = detailTimes.some((x) => x == null) ? null : median(detailTimes)
   const mapLibrary = mapChunk(PROD_DIR)
+  const chat = await onSettledHome(demoServer.url, true, (page) => chatFigures(page))
+  console.log(`chat with ${CHAT_MESSAGES} messages: first rows ${ms(chat.firstRows)}, ${chat.rows} rows loaded, last page prepended ${ms(chat.lastPrepend)}, scroll p95 frame ${ms(chat.frameP95)} (targets ${JSON.stringify(CHAT_TARGETS)})`)
+  // The video page over its 1000 videos: from the list's reply to its rows drawn, and its heap.
+  const videoTimes = await onSettledHome(demoServer.url, true, (page) => videoDrawnTimes(page, LIST_RUNS))
+  console.log(`video page, ${VIDEO_ROWS} videos drawn after the reply: ${videoTimes.map((x) => ms(x.ms)).join(', ')} (from the push: ${videoTimes.map((x) => ms(x.fromPush)).join(', ')})`)
+  const videoMs = videoTimes.some((x) => x.ms == null) ? null : median(videoTimes.map((x) => x.ms))
+  const videoHeap = await onSettledHome(demoServer.url, false, (page, cdp) => videoHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP }))
   const myPostTimes = await onSettledHome(demoServer.url, true, (page) => myPostDrawnTimes(page, LIST_RUNS))
   console.log(`my listings, ${MY_POST_ROWS} rows drawn: ${myPostTimes.map((x) => ms(x)).join(', ')}`)
   const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
@@ -576,6 +585,14 @@ async function benchSection(m, routes) {
     ],
     [`listing detail, map drawn (median of ${detailTimes.length}, the first loads the map library)`, ms(detailMs), `≤ ${ms(DETAIL_TARGET_MS)}`, verdict(detailMs == null ? null : detailMs <= DETAIL_TARGET_MS)],
     ['map library in its own chunk', mapLibrary?.file ? `${mapLibrary.file}` : 'n/a', 'outside the entry and the detail chunk', verdict(mapLibrary ? mapLibrary.own : null)],
+    ...chatFigureRows(chat, { ms, verdict }),
+    [`video page, ${VIDEO_ROWS} videos drawn after the reply (median of ${videoTimes.length})`, ms(videoMs), `≤ ${ms(VIDEO_DRAWN_TARGET)}`, verdict(videoMs == null ? null : videoMs <= VIDEO_DRAWN_TARGET)],
+    [
+      `video page heap after ${HEAP_CYCLES} open/back cycles`,
+      `${kb(videoHeap.before)} → ${kb(videoHeap.after)} (${videoHeap.growth >= 0 ? '+' : ''}${(videoHeap.growth * 100).toFixed(1)} %)`,
+      '≤ +10 %',
+      verdict(videoHeap.growth <= TARGETS.heap),
+    ],
     [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
     [`listing editor, ${PHOTO_CYCLES} cycles of 13 photos picked and removed: live blob URLs`, String(photoRun.liveBlobs), '0', verdict(photoRun.liveBlobs === 0)],
     [
@@ -628,6 +645,16 @@ The listing detail's figure (bench/detail.mjs) pushes the detail of a seeded lis
 settled home tab and waits for its map drawn: the map view's first tiles in (Leaflet's tile
 \`load\`, the stand-in's one tile picture) and that frame painted; median of ${LIST_RUNS} pushes, CPU
 slowed ${CPU_SLOWDOWN}x, the first of them also loading the map library's own chunk.
+
+${chatReport(CPU_SLOWDOWN)}
+
+The video page's figures open it on the stand-in's category of ${VIDEO_ROWS} generated videos
+(bench/video.mjs). Its time runs from the moment the page's request of \`/live/video/list\` has its
+reply to the first frame painted in which the rows fill the list's area and the list scrolls the
+length of all ${VIDEO_ROWS} rows (within 5 %); median of ${LIST_RUNS} pushes, each after a back to
+the home tab, CPU slowed ${CPU_SLOWDOWN}x. Its heap is read as above, around ${HEAP_CYCLES} open/back
+cycles of the page each waiting for its rows drawn, each reading 1.5 s after the last back: the
+page's one-shot start (1000 ms after the reply, never stopped) holds the page until it falls due.
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data

@@ -52,6 +52,7 @@ async function main() {
   const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, os.cpus().length))
   const summary = await runTests({
     browser,
+    launch: launchChromium,
     baseURL: server.url,
     workers,
     grep: grep ? new RegExp(grep) : undefined,

@@ -68,7 +68,15 @@ describe('serveStandinFiles', () => {
     expect(String(r.body)).toMatch(/^<svg/)
   })
 
+  it('serves a video clip with its type', () => {
+    const r = serve('/standin-assets/video/clip-1.webm')
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe('video/webm')
+  })
+
   it.each([
+    '/standin-assets/video',
+    '/standin-assets/video/..%2F..%2Fdb.ts',
     '/standin-assets/..%2Fdb.ts',
     '/standin-assets/../db.ts',
     '/standin-assets/uploads/1-a.png',

@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -18,13 +18,22 @@ const MIME: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
   mp4: 'video/mp4',
+  webm: 'video/webm',
   html: 'text/html; charset=utf-8',
 }
 const mimeOf = (file: string): string => MIME[file.split('.').pop() ?? ''] ?? 'application/octet-stream'
 
-// Only plain file names of mocks/assets/ are served: nothing outside that folder can be asked for.
+// Only plain file names of mocks/assets/ (and of its video/ folder) are served: nothing outside that
+// folder can be asked for.
 const assetFile = (name: string): string | undefined =>
-  /^[\w-]+(\.[\w-]+)*$/.test(name) && existsSync(join(ASSETS_DIR, name)) ? join(ASSETS_DIR, name) : undefined
+  /^(video\/)?[\w-]+(\.[\w-]+)*$/.test(name) && existsSync(join(ASSETS_DIR, name)) && statSync(join(ASSETS_DIR, name)).isFile()
+    ? join(ASSETS_DIR, name)
+    : undefined
+
+const assetNames = (): string[] => [
+  ...readdirSync(ASSETS_DIR),
+  ...(existsSync(join(ASSETS_DIR, 'video')) ? readdirSync(join(ASSETS_DIR, 'video')).map((name) => 'video/' + name) : []),
+]
 
 // The web host's fixed pages (agreement, privacy): plain names in plain sub-folders of mocks/web/.
 const webFile = (path: string): string | undefined =>
@@ -91,7 +100,7 @@ export function standinPlugin(): Plugin {
     generateBundle() {
       if (!enabled) return
       this.emitFile({ type: 'asset', fileName: WORKER_URL.slice(1), source: readFileSync(WORKER_FILE) })
-      for (const name of readdirSync(ASSETS_DIR)) {
+      for (const name of assetNames()) {
         if (assetFile(name)) this.emitFile({ type: 'asset', fileName: ASSETS_URL.slice(1) + name, source: readFileSync(join(ASSETS_DIR, name)) })
       }
       for (const rel of webFiles()) this.emitFile({ type: 'asset', fileName: WEB_URL.slice(1) + rel, source: readFileSync(join(WEB_DIR, rel)) })

@@ -99,8 +99,8 @@ function isExecutable(file) {
   }
 }
 
-export async function launchChromium() {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+export async function launchChromium(extraArgs = []) {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
 }
 
 /**

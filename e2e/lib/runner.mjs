@@ -24,7 +24,8 @@ export function describe(name, fn) {
 /**
  * Registers a test. `fn({ page, context, baseURL, issues, skip })`.
  * opts.timeout (ms); opts.allow { pageErrors, consoleErrors, failedRequests }: true, a RegExp
- * over the issue text, or a predicate; opts.context: extra browser-context options.
+ * over the issue text, or a predicate; opts.context: extra browser-context options;
+ * opts.browserArgs: extra Chromium flags, for a browser of their own that only such tests share.
  */
 export function it(name, fn, opts = {}) {
   tests.push({ file: currentFile, title: [...titles, name].join(' › '), fn, opts })
@@ -109,8 +110,16 @@ function slug(text) {
  * `ignore` { pageErrors, consoleErrors, failedRequests }: RegExps of known noise that no test counts.
  * Each result line is printed as soon as its test ends.
  */
-export async function runTests({ browser, baseURL, workers = 4, grep, contextOptions = {}, timeout = 30000, artifacts, ignore = {}, log = console.log }) {
+export async function runTests({ browser, launch, baseURL, workers = 4, grep, contextOptions = {}, timeout = 30000, artifacts, ignore = {}, log = console.log }) {
   const origin = new URL(baseURL).origin
+  // Browsers launched with a test's extra flags, one per set of flags, closed at the end.
+  const browsers = new Map()
+  const browserFor = (args) => {
+    if (!args?.length) return browser
+    const key = args.join(' ')
+    if (!browsers.has(key)) browsers.set(key, launch(args))
+    return browsers.get(key)
+  }
   const queue = tests.filter((t) => !grep || grep.test(`${t.file} › ${t.title}`))
   const results = []
   let next = 0
@@ -123,7 +132,7 @@ export async function runTests({ browser, baseURL, workers = 4, grep, contextOpt
     let context
     let page
     try {
-      context = await browser.newContext({ baseURL, ...contextOptions, ...(t.opts.context || {}) })
+      context = await (await browserFor(t.opts.browserArgs)).newContext({ baseURL, ...contextOptions, ...(t.opts.context || {}) })
       const watcher = watch(origin, t.opts.allow || {}, ignore)
       page = await context.newPage()
       watcher.attach(page)
@@ -179,6 +188,7 @@ export async function runTests({ browser, baseURL, workers = 4, grep, contextOpt
   }
 
   await Promise.all(Array.from({ length: Math.max(1, Math.min(workers, queue.length)) }, worker))
+  await Promise.allSettled([...browsers.values()].map(async (b) => (await b).close()))
   const count = (s) => results.filter((r) => r.status === s).length
   return {
     results,

@@ -15,10 +15,11 @@ import { resetChatForTests } from '@/platform/chat'
 import type { ChatError, ChatImplementation, ChatMessage, ChatOperation } from '@/platform/chat/types'
 import { StandinChat } from './client'
 import { ChatWorld, type InjectedMessage } from './world'
+import { demoChat } from './seed'
 
 export { StandinChat } from './client'
 export { ChatWorld, type ChatWorldOptions, type InjectedMessage } from './world'
-export { DEMO_USER, PEERS, SEED_GROUPS, seedChat } from './seed'
+export { DEMO_USER, LONG_CHAT, PEERS, SEED_GROUPS, demoChat, longChatMessage, seedChat } from './seed'
 export type { ChatState, StoredGroup, StoredMessage } from './state'
 
 /** The channel the demo's tabs share. */
@@ -26,9 +27,9 @@ export const CHAT_CHANNEL = 'korvel-chat-standin'
 
 let world: ChatWorld | undefined
 
-/** This tab's world (made on first use). */
+/** This tab's world (made on first use): the seeded conversations and the long one. */
 export function chatWorld(): ChatWorld {
-  world ??= new ChatWorld({ channel: import.meta.env.MODE === 'test' ? false : CHAT_CHANNEL })
+  world ??= new ChatWorld({ channel: import.meta.env.MODE === 'test' ? false : CHAT_CHANNEL, seed: demoChat })
   return world
 }
 

@@ -1,10 +1,12 @@
 /**
  * The stand-in messaging service's first records: a few conversations of the demo member
- * 13800138000 with members of the stand-in's member table, and two work groups.
+ * 13800138000 with members of the stand-in's member table, and two work groups. The demo and the
+ * page tests add one long conversation (`demoChat`): 1,000 messages with 周明.
  */
 import { CHAT_TYPES } from '@/platform/chat/types'
 import { asset } from '../fixtures/assets'
 import type { ChatState, StoredGroup, StoredMessage } from './state'
+import { VOICE_MAX_SECONDS, voiceUrl } from './voice'
 
 /** The demo member's messaging id (its mobile). */
 export const DEMO_USER = '13800138000'
@@ -139,4 +141,43 @@ export function seedChat(now: number): ChatState {
   }
 
   return { messages, groups, readAt, clearedAt: {}, ops: 0 }
+}
+
+/** The long conversation: the demo member 陈晨 with 周明, 1,000 messages. */
+export const LONG_CHAT = { peer: '15029876413', count: 1000 } as const
+
+/**
+ * Message n of the long conversation (1 is the oldest): "第n条消息", from 周明 when n is odd; a
+ * picture when n divides by 50, a voice message when n ends in 25 or 75 (1 to 59 s, in turn).
+ */
+export function longChatMessage(n: number, at: number): StoredMessage {
+  const from = n % 2 === 1 ? LONG_CHAT.peer : DEMO_USER
+  const to = from === DEMO_USER ? LONG_CHAT.peer : DEMO_USER
+  const base = { ID: `long-${n}`, from, to, conversationType: 'C2C' as const, at }
+  if (n % 50 === 0) {
+    const url = asset(`office-${((n / 50 - 1) % 12) + 1}.svg`)
+    return {
+      ...base,
+      type: CHAT_TYPES.MSG_IMAGE,
+      payload: { imageFormat: 'SVG', uuid: `long-image-${n}`, imageInfoArray: [0, 1, 2].map((type) => ({ type, url, imageUrl: url, width: 640, height: 480, size: 0 })) },
+    }
+  }
+  if (n % 50 === 25) {
+    // The 20 voice messages run from 1 s to 59 s, about three seconds apart.
+    const second = 1 + Math.round((Math.floor(n / 50) * (VOICE_MAX_SECONDS - 1)) / 19)
+    return { ...base, type: CHAT_TYPES.MSG_AUDIO, payload: { uuid: `long-voice-${n}`, url: voiceUrl(second), second, size: 44 + 8000 * second } }
+  }
+  return { ...base, type: CHAT_TYPES.MSG_TEXT, payload: { text: `第${n}条消息` } }
+}
+
+/** The seed with the long conversation: one message a minute, the newest eight days ago, all read. */
+export function demoChat(now: number): ChatState {
+  const state = seedChat(now)
+  const newest = now - 8 * DAY
+  const long = Array.from({ length: LONG_CHAT.count }, (_, i) => longChatMessage(i + 1, newest - (LONG_CHAT.count - 1 - i) * MINUTE))
+  state.messages = [...long, ...state.messages].sort((a, b) => a.at - b.at)
+  const seen = now - 1
+  state.readAt[DEMO_USER][`C2C${LONG_CHAT.peer}`] = seen
+  state.readAt[LONG_CHAT.peer] = { [`C2C${DEMO_USER}`]: seen }
+  return state
 }

@@ -20,6 +20,6 @@ export interface LiveVideo {
   /** Missing on videos nobody has watched yet. */
   click?: number
   createtime: string
-  /** Video category (150 business, 151 housing, 152 legal and tax, 153 recruitment, 192 business school). */
+  /** Video category (150 business, 151 housing, 152 legal and tax, 153 recruitment, 192 business school, or a lower category of the tree). */
   type: number
 }

@@ -1,5 +1,6 @@
 /**
- * Registry of the swappable device services (ui, media, location, device).
+ * Registry of the swappable device services (ui, media, location, device; recorder, audio and
+ * long press).
  *
  * Each service module registers its browser implementation here when it loads and reads the
  * current implementation at call time, so a stand-in (the demo's fixed position, the test doubles)
@@ -10,6 +11,10 @@ import type { MediaService } from './media'
 import type { LocationService } from './location'
 import type { DeviceService } from './device'
 import type { MapService } from './maps'
+import type { RecorderService } from './recorder'
+import type { AudioService } from './audio'
+import type { LongPressService } from './longPress'
+import type { PlayerService } from './player'
 import type { UploadService } from './upload'
 
 export interface PlatformServices {
@@ -18,6 +23,10 @@ export interface PlatformServices {
   location: LocationService
   device: DeviceService
   map: MapService
+  recorder: RecorderService
+  audio: AudioService
+  longPress: LongPressService
+  player: PlayerService
   upload: UploadService
 }
 

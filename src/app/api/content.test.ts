@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { requestsTo } from '@mocks/node'
-import { articleById, articleList, videoCategories, videoList } from './content'
+import { articleById, articleList, videoCategories, videoCategoriesLevel2, videoCategoriesLevel3, videoList } from './content'
 
 const JSON_TYPE = 'application/json'
 
@@ -14,6 +14,8 @@ describe('content requests', () => {
       { pageNum: 1, pageSize: 4, cateId: 2, sidx: 'createtime', sord: 'desc' }],
     ['one article by its query text', () => articleById('7'), '/info/manager/list', 'POST', {}, { id: '7' }],
     ['level 1 of the video tree', () => videoCategories(), '/dictionary/manager/selectAll', 'POST', {}, { type: 148 }],
+    ['level 2 of the video tree, the id encoded', () => videoCategoriesLevel2('150&a=1'), '/info/videoType/selectionBox2', 'GET', { typeId: '150&a=1' }, null],
+    ['level 3 of the video tree, the id encoded', () => videoCategoriesLevel3(301), '/info/videoType/selectionBox3', 'GET', { parentId: '301' }, null],
   ])('%s', async (_, ask, path, method, query, body) => {
     await ask()
     const sent = requestsTo(path)

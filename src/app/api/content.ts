@@ -21,6 +21,12 @@ export interface LiveVideo {
   createtime?: string
 }
 
+/** The views of a video as shown: its `click`, 0 when missing or null. */
+export function viewsOf(video: Pick<LiveVideo, 'click'>): number {
+  const click = video.click
+  return typeof click === 'number' && Number.isFinite(click) ? click : 0
+}
+
 /** One article. `thumb` is the JSON text of a list of picture URLs (as a rule one). */
 export interface InfoOut {
   id: number

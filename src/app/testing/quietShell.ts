@@ -24,11 +24,18 @@ export function useQuietShell(): { open(url: string): Promise<ShellHandle> } {
   }
 }
 
-/** Pages opened above a blank entry page on a fake clock (that still advances), settled once open. */
-export function useQuietPages(): { open(url: string): Promise<ShellHandle> } {
+/**
+ * A fake clock that moves only when the test says so: timers and `Date` are faked, while promises,
+ * the stand-in's replies and the shell's settling run as usual. A real delay (a busy machine) can
+ * then never push a timer past the point a test looks at.
+ */
+export const STILL_CLOCK: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] }
+
+/** Pages opened above a blank entry page on a fake clock (vitest's fake-timer options), settled once open. */
+export function useQuietPages(clock: Parameters<typeof vi.useFakeTimers>[0] = STILL_CLOCK): { open(url: string): Promise<ShellHandle> } {
   const quiet = useQuietShell()
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers(clock)
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -15,6 +15,7 @@ import { sendMultipart } from '../upload'
 import { getLocation } from '../location'
 import { getClipboardData, makePhoneCall, openURL, setClipboardData, upx2px } from '../device'
 import { service } from '../services'
+import { player } from '../player'
 
 const screenText = () => document.querySelector('[data-device-double]')?.textContent ?? ''
 
@@ -155,6 +156,25 @@ describe('device doubles', () => {
     expect(device.toasts.map((t) => t.title)).toEqual(['旧'])
     expect(document.querySelectorAll('[data-device-double]')).toHaveLength(1)
     again.restore()
+  })
+
+  it('records the player\'s calls with the element\'s source and position, and raises play and pause', async () => {
+    const video = document.createElement('video')
+    video.setAttribute('src', '/v/a.webm')
+    const heard: string[] = []
+    video.addEventListener('play', () => heard.push('play'))
+    video.addEventListener('pause', () => heard.push('pause'))
+    await player().play(video)
+    player().pause(video)
+    await player().enterFullScreen(document.body, video)
+    await player().exitFullScreen()
+    expect(device.calls).toEqual([
+      { name: 'playVideo', args: [{ src: '/v/a.webm', currentTime: 0 }] },
+      { name: 'pauseVideo', args: [{ src: '/v/a.webm', currentTime: 0 }] },
+      { name: 'enterFullScreen', args: [{ src: '/v/a.webm', currentTime: 0 }] },
+      { name: 'exitFullScreen', args: [] },
+    ])
+    expect(heard).toEqual(['play', 'pause'])
   })
 })
 

@@ -7,6 +7,8 @@
  * Every ui, media, location and device function is replaced (storage stays real, on the test
  * environment's localStorage). Each call is recorded in `calls` ({ name, args }, args with their
  * defaults filled in) and in the list of its kind (`toasts`, `modals`, ...).
+ * The video player's calls are recorded in `calls` alone: `playVideo`, `pauseVideo`,
+ * `enterFullScreen` ({ src, currentTime } of the element) and `exitFullScreen`.
  *
  * Toasts, the loading indicator, message boxes and action sheets are also drawn as plain elements
  * in document.body, so a test can look for their texts on screen; a message box's buttons and a
@@ -21,6 +23,12 @@
  * Map views draw no map: each shows its markers as plain elements (`.double-map-marker`, the title
  * as text) and is ready at once; `maps` holds what each map on screen shows now, `locations`
  * every openLocation.
+ *
+ * The recorder records `recorder.starts` and stops with a made-up voice file (an m4a of the held
+ * time) after a stop or by itself after the start's `duration`, its stop event just after (a microtask);
+ * `recorder.refuse()` makes the next starts fail as a refused microphone does. Each audio player a
+ * screen makes is in `players` (`end()` plays it to its end). `longPress(el)` raises the long press
+ * of an element at once, so tests say when the finger has been held long enough.
  *
  * Installing again restores the previous install first.
  */
@@ -46,6 +54,31 @@ import { xhrUpload, type MultipartReply, type MultipartRequest, type UploadServi
 import type { LocationService, Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
 import type { LocationTarget, MapService, MapViewState } from '../maps'
+import { Handlers, type RecordOptions, type RecordedFile, type RecorderError, type RecorderService } from '../recorder'
+import type { AudioPlayer, AudioService } from '../audio'
+import type { LongPressService } from '../longPress'
+
+export interface RecorderDouble {
+  /** Every start, in order. */
+  starts: RecordOptions[]
+  /** How many stops were asked. */
+  stops: number
+  readonly running: boolean
+  /** Starts fail with the refused microphone's error (false: they record again). */
+  refuse(refused?: boolean): void
+}
+
+export interface PlayerDouble {
+  src: string
+  autoplay: boolean
+  /** play() calls. */
+  plays: number
+  stops: number
+  destroyed: boolean
+  /** The playback reaches its end: the end event. */
+  end(): void
+}
+import type { PlayerService } from '../player'
 
 export type PickerCall =
   | { kind: 'picker'; options: PickerOptions }
@@ -106,6 +139,11 @@ export interface DeviceDoubles {
   maps: MapViewState[]
   /** Every openLocation. */
   locations: LocationTarget[]
+  recorder: RecorderDouble
+  /** The audio players made, in order. */
+  players: PlayerDouble[]
+  /** Raises the long press of `el` (bound with v-long-press). */
+  longPress(el: Element | null | undefined): void
   restore(): void
 }
 
@@ -385,13 +423,117 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  const recordStops = new Handlers<RecordedFile>()
+  const recordErrors = new Handlers<RecorderError>()
+  let recording: { startedAt: number; timer: ReturnType<typeof setTimeout> } | undefined
+  let micRefused = false
+  const finishRecording = () => {
+    if (!recording) return
+    clearTimeout(recording.timer)
+    const held = Date.now() - recording.startedAt
+    recording = undefined
+    const file = new File([new Uint8Array(Math.max(1, Math.round(held / 10)))], 'voice.m4a', { type: 'audio/mp4' })
+    const result = { tempFilePath: pathForFile(file), duration: held, fileSize: file.size }
+    void Promise.resolve().then(() => recordStops.emit(result))
+  }
+  const recorderDouble: RecorderDouble = {
+    starts: [],
+    stops: 0,
+    get running() {
+      return recording !== undefined
+    },
+    refuse(refused = true) {
+      micRefused = refused
+    },
+  }
+  const recorder: RecorderService = {
+    start(options) {
+      record('startRecord', options)
+      recorderDouble.starts.push(options)
+      if (micRefused) {
+        void Promise.resolve().then(() => recordErrors.emit({ errMsg: 'start:fail NotAllowedError' }))
+        return
+      }
+      if (recording) return
+      recording = { startedAt: Date.now(), timer: setTimeout(finishRecording, options.duration) }
+    },
+    stop() {
+      record('stopRecord')
+      recorderDouble.stops++
+      finishRecording()
+    },
+    onStop: (handler) => recordStops.add(handler),
+    onError: (handler) => recordErrors.add(handler),
+  }
+
+  const audio: AudioService = {
+    createPlayer() {
+      record('createAudioPlayer')
+      const ended = new Handlers<void>()
+      const player: PlayerDouble & AudioPlayer = {
+        src: '',
+        autoplay: false,
+        plays: 0,
+        stops: 0,
+        destroyed: false,
+        end: () => ended.emit(),
+        play() {
+          if (!player.destroyed) player.plays++
+        },
+        stop() {
+          player.stops++
+        },
+        onEnded: (handler) => ended.add(handler),
+        destroy() {
+          player.destroyed = true
+        },
+      }
+      handle.players.push(player)
+      return player
+    },
+  }
+
+  const pressed = new Map<Element, () => void>()
+  const longPress: LongPressService = {
+    attach(el, handler) {
+      pressed.set(el, handler)
+      return () => {
+        if (pressed.get(el) === handler) pressed.delete(el)
+      }
+    },
+  }
+
+  // The video player: each call recorded with the element's source and position; play and pause
+  // raise the element's own events, as a browser does.
+  const videoState = (video: HTMLVideoElement) => ({ src: video.getAttribute('src') ?? '', currentTime: video.currentTime })
+  const player: PlayerService = {
+    async play(video) {
+      record('playVideo', videoState(video))
+      video.dispatchEvent(new Event('play'))
+    },
+    pause(video) {
+      record('pauseVideo', videoState(video))
+      video.dispatchEvent(new Event('pause'))
+    },
+    async enterFullScreen(_box, video) {
+      record('enterFullScreen', videoState(video))
+    },
+    async exitFullScreen() {
+      record('exitFullScreen')
+    },
+  }
+
   const restorers = [
     overrideService('map', map),
+    overrideService('player', player),
     overrideService('ui', ui),
     overrideService('media', media),
     overrideService('upload', upload),
     overrideService('location', location),
     overrideService('device', device),
+    overrideService('recorder', recorder),
+    overrideService('audio', audio),
+    overrideService('longPress', longPress),
   ]
 
   const handle: DeviceDoubles = {
@@ -433,10 +575,18 @@ export function installDeviceDoubles(): DeviceDoubles {
     setSystemInfo(info) {
       systemInfo = { ...systemInfo, ...info }
     },
+    recorder: recorderDouble,
+    players: [],
+    longPress(el) {
+      const handler = el ? pressed.get(el) : undefined
+      if (!handler) throw new Error('no long press bound to that element')
+      handler()
+    },
     restore() {
       if (active !== handle) return
       active = undefined
       clearToast()
+      if (recording) clearTimeout(recording.timer)
       restorers.reverse().forEach((undo) => undo())
       screen.remove()
     },

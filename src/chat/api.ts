@@ -1,0 +1,28 @@
+/**
+ * What the chat screens ask of PlatformApi: the member lookup that names a chat peer (its mobile
+ * number in the query, percent-encoded by ApiClient, with the body {}), read into a peer record.
+ */
+import { dataOf } from '@/app/api/client'
+import { findMemberById } from '@/app/api'
+
+export interface ChatPeer {
+  name: string
+  headUrl: string
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/**
+ * The peer with that mobile number, or null when the lookup fails, answers no member or a
+ * member without a name; never asks for an empty number.
+ */
+export async function findPeer(mobile: string): Promise<ChatPeer | null> {
+  if (!mobile) return null
+  try {
+    const member = dataOf(await findMemberById({ mobile }))
+    if (!member || typeof member !== 'object') return null
+    return { name: textOf(member.name), headUrl: textOf(member.headUrl) }
+  } catch {
+    return null
+  }
+}
