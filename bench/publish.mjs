@@ -1,10 +1,11 @@
 // The member's listings and the listing editor's photos. My listings: the stand-in gets 50 of the
 // signed-in member's listings (through its own `addHouse`), and the bench times the page from its
-// push to its 50 rows drawn (every row laid out with its text, and that frame painted). The photo
+// push to its 50 rows drawn (the 50th row with its title, and that frame painted; bench/drawn.mjs). The photo
 // strip: 20 cycles of picking 13 photos (a pick of 9 and one of 4) and removing them; the bench
 // counts the blob URLs made and let go meanwhile, and reads the JS heap around the cycles (the
 // stand-in's stored uploads and request log emptied before each reading).
 import { HOME, waitForTop } from '../e2e/lib/app.mjs'
+import { pushUntilDrawn } from './drawn.mjs'
 
 export const MY_POST = 'page/Component/pages/myPost/myPost'
 export const PUBLISH = 'page/Component/pages/user/publish'
@@ -32,40 +33,12 @@ async function seedListings(page, rows) {
   }, rows)
 }
 
-function pushMyPostDrawn(page, rows) {
-  return page.evaluate(
-    ([route, count]) =>
-      new Promise((resolve) => {
-        const t0 = performance.now()
-        const timer = setTimeout(() => resolve(null), 15000)
-        const frame = () => {
-          const section = document.querySelector(`section.k-page[data-route="${route}"][data-active="true"]`)
-          const drawn = section ? [...section.querySelectorAll('.my-post__row')] : []
-          if (drawn.length >= count && drawn.every((r) => r.getBoundingClientRect().height > 0 && r.textContent.trim())) {
-            setTimeout(() => {
-              clearTimeout(timer)
-              resolve(performance.now() - t0)
-            })
-            return
-          }
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-        Promise.resolve(window.__korvelShell.navigateTo('/' + route)).catch(() => {
-          clearTimeout(timer)
-          resolve(null)
-        })
-      }),
-    [MY_POST, rows],
-  )
-}
-
 /** `runs` pushes of my listings with 50 rows, each followed by a back to the home tab. */
 export async function myPostDrawnTimes(page, runs) {
   await seedListings(page, MY_POST_ROWS)
   const out = []
   for (let i = 0; i < runs; i++) {
-    out.push(await pushMyPostDrawn(page, MY_POST_ROWS))
+    out.push(await pushUntilDrawn(page, MY_POST, '/' + MY_POST, [`.my-post__row:nth-child(${MY_POST_ROWS}) .my-post__title`]))
     await page.evaluate(() => window.__korvelShell.navigateBack())
     await waitForTop(page, HOME, 15000)
   }
