@@ -109,8 +109,8 @@ describe('broker application: opening', () => {
     expect(requestsTo('/house/broker/findBrokerStatus')).toEqual([])
   })
 
-  it('no connection for the record: the page stays blank', async () => {
-    setFault('offline', '/house/broker/findByOpenId')
+  it.each(['offline', 'malformed'] as const)('%s for the record: the page stays blank', async (mode) => {
+    setFault(mode, '/house/broker/findByOpenId')
     await open()
     expect(text()).toBe('')
     expect(onPage()).toBe(true)
