@@ -24,6 +24,7 @@ import { DETAIL_TARGET_MS, detailDrawnTimes, mapChunk } from './detail.mjs'
 import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } from './chat.mjs'
 import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from './video.mjs'
 import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
+import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -541,6 +542,11 @@ async function benchSection(m, routes) {
   const agentTimes = await onSettledHome(demoServer.url, true, (page) => agentsDrawnTimes(page, LIST_RUNS))
   console.log(`gold agents, ${AGENT_ROWS} rows drawn: ${agentTimes.map((x) => ms(x)).join(', ')}`)
   const agentsMs = agentTimes.some((x) => x == null) ? null : median(agentTimes)
+  const myPostTimes = await onSettledHome(demoServer.url, true, (page) => myPostDrawnTimes(page, LIST_RUNS))
+  console.log(`my listings, ${MY_POST_ROWS} rows drawn: ${myPostTimes.map((x) => ms(x)).join(', ')}`)
+  const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
+  const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp, { cycles: PHOTO_CYCLES, warmup: HEAP_WARMUP }))
+  const editor = editorChunk(size.chunks)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -592,6 +598,15 @@ async function benchSection(m, routes) {
       verdict(videoHeap.growth <= TARGETS.heap),
     ],
     [`金牌代理, ${AGENT_ROWS} agencies drawn (median of ${agentTimes.length})`, ms(agentsMs), `≤ ${ms(AGENTS_TARGET_MS)}`, verdict(agentsMs == null ? null : agentsMs <= AGENTS_TARGET_MS)],
+    [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
+    [`listing editor, ${PHOTO_CYCLES} cycles of 13 photos picked and removed: live blob URLs`, String(photoRun.liveBlobs), '0', verdict(photoRun.liveBlobs === 0)],
+    [
+      `listing editor heap after ${PHOTO_CYCLES} photo cycles (after ${HEAP_WARMUP} warm-up cycles)`,
+      `${kb(photoRun.before)} → ${kb(photoRun.after)} (${photoRun.growth >= 0 ? '+' : ''}${(photoRun.growth * 100).toFixed(1)} %)`,
+      '≤ +10 %',
+      verdict(photoRun.growth <= TARGETS.heap),
+    ],
+    ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
   ]
 
   console.log('\n' + table(figures))

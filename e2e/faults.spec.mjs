@@ -23,15 +23,16 @@ describe('stand-in faults', () => {
             async (path) => {
               // 'slow' holds each answer a while (shortened here): wait for them, errors come after.
               await load(page, appUrl(path, { fault: mode, faultDelay: mode === 'slow' ? 1500 : undefined }))
-              await waitForPage(page, path)
+              // A page may go back at once on a refused reply: having been drawn counts.
+              await waitForPage(page, path, 10000, { orDrawn: true })
               await settle(page, { max: mode === 'slow' ? 4000 : 3000 })
             },
             ` with fault ${mode}`,
           )
         },
-        // The server's failures (PlatformApi and the map service the home asks) are the point here:
-        // only uncaught errors and broken assets count.
-        { timeout: 180000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/(api|qqmap)\//.test(text) } },
+        // The server's failures (PlatformApi and the map services the home and the listing editor
+        // ask) are the point here: only uncaught errors and broken assets count.
+        { timeout: 180000, allow: { consoleErrors: true, failedRequests: (text) => /^\S+ https?:\/\/[^/]+\/(api|qqmap|amap)\//.test(text) } },
       )
     }
   }

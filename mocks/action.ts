@@ -6,6 +6,7 @@ import { applyFault, faultFor } from './faults'
 export const SERVICE_BASES: Record<Service, string> = {
   api: '/api',
   qqmap: '/qqmap',
+  amap: '/amap',
 }
 
 export interface ActionContext {

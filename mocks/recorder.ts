@@ -1,6 +1,6 @@
 /** Every request the stand-in's actions saw, for tests to assert on. */
 
-export type Service = 'api' | 'qqmap'
+export type Service = 'api' | 'qqmap' | 'amap'
 
 export interface RecordedRequest {
   method: string

@@ -79,10 +79,21 @@ export async function waitForTop(page, route, timeout = 10000) {
   }
 }
 
-/** Waits for the section of `route` to exist (active or not). */
-export async function waitForPage(page, route, timeout = 10000) {
+/**
+ * Waits for the section of `route` to exist (active or not). With `orDrawn`, a page that was drawn
+ * (its `k-ready` mark) and has already gone back, as some pages do at once on a refusal, counts too.
+ */
+export async function waitForPage(page, route, timeout = 10000, { orDrawn = false } = {}) {
   try {
-    await page.waitForSelector(pageSelector(route), { state: 'attached', timeout })
+    if (orDrawn) {
+      await page.waitForFunction(
+        ([sel, r]) => document.querySelector(sel) !== null || performance.getEntriesByName('k-ready:' + r).length > 0,
+        [pageSelector(route), route],
+        { timeout, polling: 50 },
+      )
+    } else {
+      await page.waitForSelector(pageSelector(route), { state: 'attached', timeout })
+    }
   } catch {
     throw new Error(`no page section for ${route} within ${timeout} ms (url ${page.url()})`)
   }

@@ -234,3 +234,38 @@ describe('broker seeds and actions', () => {
     for (const v of videos.filter(Boolean)) expect(existsSync(join(ASSETS, v.slice(ASSET_BASE.length))), v).toBe(true)
   })
 })
+
+describe('broker standing and application', () => {
+  const getJson = async (path: string, query: Record<string, string>) => (await fetch(apiUrl(path, query))).json()
+  const standing = (openid: string) => getJson('/house/broker/findBrokerStatus', { openid })
+  const record = (openid: string) => getJson('/house/broker/findByOpenId', { openid })
+  const application = { openid: 10020, addressId: '510100', isSave: 0, mobile: '13800138000', realname: '陈晨', shopId: 8, desc: '', iconUrl: '["/a.png","/b.png"]' }
+
+  it.each([
+    ['the six seeded brokers', ['10021', '10022', '10023', '10024', '10025', '10026'], '200', 1],
+    ['the member under review', ['10027'], '200', 2],
+    ['the member whose rights were withdrawn', ['10028'], '200', 3],
+    ['the demo member', ['10020'], '200', 0],
+  ])('%s', async (_, members, code, status) => {
+    for (const openid of members) expect(await standing(openid)).toMatchObject({ code, data: status })
+  })
+
+  it('a standing of "500" on request, and the demo member has no record', async () => {
+    db.brokerStandings.push({ openid: 10029, status: '500' })
+    expect((await standing('10029')).code).toBe('500')
+    expect(await record('10020')).toMatchObject({ code: '200', data: null })
+    expect((await record('10021')).data).toMatchObject({ id: 201, realname: '王建国', address: '西安市', shop: '高新店' })
+  })
+
+  it('an application is approved at once; a change keeps the id; another member cannot change it', async () => {
+    const sent = await call('/house/broker/brokerRegister', application)
+    expect(sent.code).toBe('200')
+    expect(await standing('10020')).toMatchObject({ data: 1 })
+    const mine = (await record('10020')).data
+    expect(mine).toMatchObject({ openid: 10020, realname: '陈晨', address: '成都市', iconUrl: '["/a.png","/b.png"]' })
+    expect((await call('/house/broker/brokerRegister', { ...application, id: mine.id, isSave: 1, realname: '陈晨晨' })).code).toBe('200')
+    expect((await record('10020')).data).toMatchObject({ id: mine.id, realname: '陈晨晨' })
+    expect((await call('/house/broker/brokerRegister', { ...application, id: mine.id, isSave: 1, openid: 10021 })).code).not.toBe('200')
+    expect((await call('/house/broker/brokerRegister', { ...application, realname: '' })).msg).toBe('请输入真实姓名')
+  })
+})

@@ -23,7 +23,7 @@ export function toManagerOut(l: StoredListing, askingMember?: unknown): ManagerO
     ageName: nameOf(l.ageId),
     villName: db.vills.find((v) => v.id === l.villId)?.name,
     area: district?.name,
-    addressName: cities.find((c) => c.code === String(l.addressId))?.name,
+    addressName: cities.find((c) => sameCity(c.code, l.addressId))?.name,
     streetName: district?.streets.find((s) => s.streetCode === l.streetCode)?.streetName,
     shopName: db.shops.find((s) => s.id === l.shopId)?.name,
     price: l.houseType === 1 && totalPrice > 0 && area > 0 ? Math.round(totalPrice / area) : '',
@@ -176,6 +176,17 @@ function toBrokerOut(b: Broker): BrokerOut {
   return { ...b, address: cities.find((c) => c.code === b.addressId)?.name ?? null, shop: db.shops.find((s) => s.id === b.shopId)?.name ?? null }
 }
 
+const brokerOfMember = (openid: unknown): Broker | undefined => db.brokers.find((b) => sameValue(b.openid, openid))
+
+/** What the server checks before it stores a broker record. */
+function brokerRefusal(f: Record<string, unknown>): string | undefined {
+  if (!given(f.openid)) return '用户信息不能为空'
+  if (!given(f.realname)) return '请输入真实姓名'
+  if (!given(f.mobile)) return '请输入联系电话'
+  if (!given(f.addressId) || !given(f.shopId)) return '请选择门店'
+  return undefined
+}
+
 export const listingHandlers = [
   action('post', '/house/manager/houseList', ({ body }) => ok(queryListings(body))),
   action('post', '/house/manager/list', ({ body }) => {
@@ -240,6 +251,47 @@ export const listingHandlers = [
   action('post', '/house/broker/findById', ({ query }) => {
     const broker = given(query.id) ? db.brokers.find((b) => sameValue(b.id, query.id)) : undefined
     return broker ? ok(toBrokerOut(broker)) : fail('经纪人不存在')
+  }),
+
+  action('get', '/house/broker/findByOpenId', ({ query }) => {
+    if (!given(query.openid)) return fail('用户信息不能为空')
+    const broker = brokerOfMember(query.openid)
+    return ok(broker ? toBrokerOut(broker) : null)
+  }),
+  action('get', '/house/broker/findBrokerStatus', ({ query }) => {
+    if (!given(query.openid)) return fail('用户信息不能为空')
+    if (brokerOfMember(query.openid)) return ok(1)
+    const standing = db.brokerStandings.find((s) => sameValue(s.openid, query.openid))
+    if (standing?.status === '500') return fail('程序异常')
+    return ok(standing?.status ?? 0)
+  }),
+  action('post', '/house/broker/brokerRegister', ({ body }) => {
+    const f = fields(body)
+    const refused = brokerRefusal(f)
+    if (refused) return fail(refused)
+    const record = (id: number): Broker => ({
+      id,
+      openid: toNumber(f.openid, 0),
+      realname: String(f.realname),
+      mobile: String(f.mobile),
+      addressId: String(f.addressId),
+      shopId: toNumber(f.shopId, 0),
+      desc: given(f.desc) ? String(f.desc) : '',
+      iconUrl: given(f.iconUrl) ? String(f.iconUrl) : '',
+    })
+    if (toNumber(f.isSave, 0) === 1) {
+      const old = given(f.id) ? db.brokers.find((b) => sameValue(b.id, f.id)) : undefined
+      // Only the member who owns a record may change it.
+      if (!old || !sameValue(old.openid, f.openid)) return fail('经纪人不存在')
+      db.brokers[db.brokers.indexOf(old)] = record(old.id)
+      return ok(old.id, '保存成功')
+    }
+    if (brokerOfMember(f.openid)) return fail('您已是置业顾问')
+    // Applications are approved at once.
+    const broker = record(nextId(db.brokers))
+    db.brokers.push(broker)
+    db.brokerStandings = db.brokerStandings.filter((s) => !sameValue(s.openid, f.openid))
+    return ok(broker.id, '提交成功')
   }),
 
   action('post', '/dictionary/manager/selectAll', ({ body }) => {

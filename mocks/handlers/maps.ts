@@ -181,8 +181,20 @@ function geocoderReply({ query }: ActionContext): Response {
   return HttpResponse.json(reverseGeocode(point))
 }
 
+/**
+ * AMap's place text search: a seeded city's name finds that city's government seat, with its
+ * province's name in `pname`; other words find nothing.
+ */
+function amapPlaceTextReply({ query }: ActionContext): Response {
+  if (!query.key) return HttpResponse.json({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001', count: '0', pois: [] })
+  const city = cities.find((c) => c.name === query.keywords?.trim())
+  const pois = city ? [{ name: `${city.name}人民政府`, pname: city.province, cityname: city.name, adname: city.centreDistrict.name }] : []
+  return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois })
+}
+
 // The service answers with and without the trailing slash.
 export const mapHandlers = [
   ...['/ws/geocoder/v1/', '/ws/geocoder/v1'].map((path) => action('get', path, geocoderReply, { service: 'qqmap' })),
   action('get', '/ws/place/v1/search', placeSearchReply, { service: 'qqmap' }),
+  action('get', '/v3/place/text', amapPlaceTextReply, { service: 'amap' }),
 ]

@@ -45,6 +45,12 @@ export interface Broker {
   iconUrl: string
 }
 
+/** The standing of a member who has no approved record; "500" makes the standing request fail. */
+export interface BrokerStanding {
+  openid: number
+  status: 0 | 2 | 3 | '500'
+}
+
 /** `BrokerOut` as the broker actions answer it. */
 export interface BrokerOut extends Broker {
   address: string | null

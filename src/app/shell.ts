@@ -18,6 +18,9 @@ export const appShell: ShellConfig = {
     get webMapUrl() {
       return settings.webMapUrl
     },
+    get amapBaseUrl() {
+      return settings.amapBaseUrl
+    },
   },
   setup: registerAppComponents,
 }

@@ -7,7 +7,7 @@
 import { send } from '@/app/api/forms'
 import type { ApiReply, ApiResponse } from '@/app/api/client'
 import { getCurrentCity, type CityCode, type CurrentCity } from '@/app/city'
-import type { BrokerOut, BrokerPage, ListingChange, ListingPage, Loose, ManagerOut, NewListing } from './types'
+import type { BrokerApplication, BrokerOut, BrokerPage, BrokerStatus, ListingChange, ListingPage, Loose, ManagerOut, NewListing } from './types'
 
 type Reply<T> = Promise<ApiResponse<ApiReply<T | null>>>
 
@@ -86,6 +86,21 @@ export function brokerList(pageNum: number, city: CurrentCity | null = getCurren
 /** One broker record. */
 export function brokerById(id: Loose): Reply<BrokerOut> {
   return send('/house/broker/findById', {}, { query: { id } })
+}
+
+/** The member's own broker record; `data` null when the member has none. */
+export function findBrokerByOpenId(openid: Loose): Reply<BrokerOut> {
+  return send('/house/broker/findByOpenId', {}, { query: { openid } })
+}
+
+/** The member's standing as a broker: 0 none, 1 approved, 2 under review, 3 withdrawn (its digit text alike). */
+export function findBrokerStatus(openid: Loose): Reply<BrokerStatus> {
+  return send('/house/broker/findBrokerStatus', {}, { query: { openid } })
+}
+
+/** A broker application (`isSave` 0, no id) or a change of the record `id` (`isSave` 1). */
+export function brokerRegister(body: BrokerApplication): Reply<unknown> {
+  return send('/house/broker/brokerRegister', { ...body })
 }
 
 export const listingApi = { houseList, list, findById, addHouse, saveOrUpdate, delete: deleteListings, addCollect, delCollect }

@@ -141,3 +141,24 @@ export interface BrokerPage {
   brokerOuts: BrokerOut[]
   total?: number
 }
+
+/** A member's standing as a broker: 0 not a broker, 1 approved, 2 under review, 3 rights withdrawn. */
+export type BrokerStatus = Loose
+
+/**
+ * What the broker application page sends, in this order: `id` only with a change, then the
+ * member, the city, `isSave`, telephone, name, store, description and the two pictures.
+ */
+export interface BrokerApplication {
+  id?: Loose
+  openid: Loose
+  addressId: Loose
+  /** 0 a new application, 1 a change of the record `id`. */
+  isSave: 0 | 1
+  mobile: string
+  realname: string
+  shopId: Loose
+  desc: string
+  /** The JSON text of [avatar URL, business-licence URL]. */
+  iconUrl: string
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, setFault } from '@mocks/node'
 import { shellConfig } from './shell/config'
-import { configureMaps, geocoder, openLocation, placeSearch, reverseGeocoder } from './maps'
+import { amapPlaceText, configureMaps, geocoder, openLocation, placeSearch, reverseGeocoder } from './maps'
 import { drawLeafletMap } from './leafletMap'
 import { overrideService } from './services'
 
@@ -52,6 +52,29 @@ describe('map web service: place search and geocoding', () => {
     expect(found.result?.location).toEqual(expect.objectContaining({ lat: expect.any(Number), lng: expect.any(Number) }))
     const unknown = await geocoder({ address: '火星市', key: 'K' })
     expect([unknown.status, unknown.message]).toEqual([347, '查询无结果'])
+  })
+})
+
+describe('AMap place text search', () => {
+  it('asks the AMap host for the first place with full details, form-encoded, and answers its province', async () => {
+    const reply = await amapPlaceText({ keywords: '西安市', city: '西安市', key: 'K&1' })
+    const [sent] = requestsTo('/v3/place/text')
+    expect(sent).toMatchObject({ service: 'amap', method: 'GET' })
+    expect(sent.query).toStrictEqual({ keywords: '西安市', city: '西安市', offset: '1', page: '1', key: 'K&1', extensions: 'all' })
+    expect(sent.contentType).toBe('application/x-www-form-urlencoded')
+    expect(reply.pois?.[0].pname).toBe('陕西省')
+  })
+
+  it('a city it does not know: no place; no connection: a rejection', async () => {
+    expect((await amapPlaceText({ keywords: '火星市', city: '火星市', key: 'K' })).pois).toEqual([])
+    setFault('offline', '/v3/place/text')
+    await expect(amapPlaceText({ keywords: '西安市', city: '西安市', key: 'K' })).rejects.toHaveProperty('errMsg')
+  })
+
+  it('with no AMap host configured it rejects without asking', async () => {
+    configureMaps({ baseUrl: 'https://apis.map.qq.com/' })
+    await expect(amapPlaceText({ keywords: '西安市', city: '西安市', key: 'K' })).rejects.toHaveProperty('errMsg')
+    expect(requestsTo('/v3/place/text')).toEqual([])
   })
 })
 

@@ -22,6 +22,8 @@ export interface MapsConfig {
    * {address} and {scale} filled in (percent-encoded); empty: nothing opens.
    */
   readonly webMapUrl?: string
+  /** AMap's web-service address, with a trailing "/" (the place text search); read at every call. */
+  readonly amapBaseUrl?: string
 }
 
 let config: MapsConfig | undefined
@@ -72,15 +74,16 @@ export interface ReverseGeocoderReply {
   }
 }
 
-async function getJson<T>(path: string, query: Record<string, string>): Promise<T> {
+async function getJson<T>(path: string, query: Record<string, string>, host: (c: MapsConfig) => string | undefined = (c) => c.baseUrl, headers?: Record<string, string>): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), MAP_TIMEOUT_MS)
   try {
-    if (!config) throw new Error('no map service configured')
-    const address = withQuery(config.baseUrl + path, query)
+    const base = config ? host(config) : undefined
+    if (!base) throw new Error('no map service configured')
+    const address = withQuery(base + path, query)
     const hold = requestsHeld()
     if (hold) await hold
-    const response = await fetch(address, { signal: controller.signal })
+    const response = await fetch(address, { signal: controller.signal, headers })
     return (await response.json()) as T
   } catch (err) {
     console.warn('[platform/maps]', path, 'failed', err)
@@ -120,6 +123,35 @@ export interface PlaceSearchReply {
  */
 export function placeSearch(options: { keyword: string; boundary: string; key: string }): Promise<PlaceSearchReply> {
   return getJson<PlaceSearchReply>('ws/place/v1/search', { keyword: options.keyword, boundary: options.boundary, key: options.key })
+}
+
+/** A place as AMap's place text search answers it; `pname` is its province's name. */
+export interface AmapPoi {
+  name?: string
+  pname?: string
+  cityname?: string
+  adname?: string
+}
+
+export interface AmapPlaceTextReply {
+  /** "1" success. */
+  status: string
+  info?: string
+  count?: string
+  pois?: AmapPoi[]
+}
+
+/**
+ * AMap's place text search for `keywords` within `city`: the first place only (offset 1, page 1),
+ * with its full details. The service is asked with the form-encoded content type it expects.
+ */
+export function amapPlaceText(options: { keywords: string; city: string; key: string }): Promise<AmapPlaceTextReply> {
+  return getJson<AmapPlaceTextReply>(
+    'v3/place/text',
+    { keywords: options.keywords, city: options.city, offset: '1', page: '1', key: options.key, extensions: 'all' },
+    (c) => c.amapBaseUrl,
+    { 'content-type': 'application/x-www-form-urlencoded' },
+  )
 }
 
 export interface GeocoderReply {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, fileForPath } from './media'
+import { chooseImage, chooseVideo, fileForPath, heldPathCount, pathForFile, releasePath } from './media'
+import { overrideService } from './services'
 
 const photo = (name: string) => new File(['jpeg'], name, { type: 'image/jpeg' })
 
@@ -79,5 +80,72 @@ describe('chooseImage', () => {
     pick(input(), [photo('late.jpg')])
     await vi.advanceTimersByTimeAsync(2000)
     await expect(chosen).resolves.toMatchObject({ tempFiles: [expect.objectContaining({ name: 'late.jpg' })] })
+  })
+})
+
+describe('chooseVideo', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  /** The metadata the browser reads from the next video file: its length, or an error. */
+  function metadata(duration: number | 'unreadable') {
+    const create = document.createElement.bind(document)
+    vi.spyOn(document, 'createElement').mockImplementation(((tag: string) => {
+      const el = create(tag)
+      if (tag === 'video') {
+        Object.defineProperty(el, 'duration', { value: duration === 'unreadable' ? NaN : duration })
+        queueMicrotask(() => el.dispatchEvent(new Event(duration === 'unreadable' ? 'error' : 'loadedmetadata')))
+      }
+      return el
+    }) as typeof document.createElement)
+  }
+  const clip = new File(['mp4'], 'clip.mp4', { type: 'video/mp4' })
+
+  it.each([
+    ['a recording of 42 s', 42, 42],
+    ['one whose length cannot be read', 'unreadable' as const, 0],
+  ])('%s is accepted with its length', async (_, length, seconds) => {
+    const input = catchInput()
+    metadata(length)
+    const chosen = chooseVideo()
+    expect([input().accept, input().getAttribute('capture'), input().multiple]).toEqual(['video/*', 'environment', false])
+    pick(input(), [clip])
+    const video = await chosen
+    expect(video).toMatchObject({ duration: seconds, size: clip.size, tempFile: clip })
+    expect(fileForPath(video.tempFilePath)).toBe(clip)
+  })
+
+  it('a recording over 60 s is refused with a toast and its path let go', async () => {
+    const toast = vi.fn()
+    const undo = overrideService('ui', { showToast: toast })
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const input = catchInput()
+    metadata(61)
+    const before = heldPathCount()
+    const chosen = chooseVideo()
+    pick(input(), [clip])
+    await expect(chosen).rejects.toEqual({ errMsg: 'chooseVideo:fail too long' })
+    expect(toast.mock.calls.map(([t]) => [t.title, t.icon])).toEqual([['视频时长不能超过60秒', 'none']])
+    expect(heldPathCount()).toBe(before)
+    expect(revoke).toHaveBeenCalledTimes(1)
+    undo()
+  })
+})
+
+describe('releasePath', () => {
+  it('revokes a picked path once and forgets its file; other paths are left alone', () => {
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const path = pathForFile(photo('a.jpg'))
+    releasePath(path)
+    releasePath(path)
+    releasePath('/static/logo.png')
+    expect(revoke.mock.calls).toEqual([[path]])
+    expect(fileForPath(path)).toBeUndefined()
+    revoke.mockRestore()
   })
 })

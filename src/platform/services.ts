@@ -15,6 +15,7 @@ import type { RecorderService } from './recorder'
 import type { AudioService } from './audio'
 import type { LongPressService } from './longPress'
 import type { PlayerService } from './player'
+import type { UploadService } from './upload'
 
 export interface PlatformServices {
   ui: UiService
@@ -26,6 +27,7 @@ export interface PlatformServices {
   audio: AudioService
   longPress: LongPressService
   player: PlayerService
+  upload: UploadService
 }
 
 export type ServiceKind = keyof PlatformServices

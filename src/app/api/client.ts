@@ -6,6 +6,7 @@
  */
 import { fileForPath } from '@/platform/media'
 import { requestsHeld } from '@/platform/services'
+import { sendMultipart } from '@/platform/upload'
 import { duringStartup } from '@/platform/startup'
 import { settings } from '../settings'
 import { joinUrl, withQuery, type QueryPairs } from './url'
@@ -265,29 +266,18 @@ export async function upload(options: UploadOptions): Promise<UploadResponse> {
 
   const hold = requestsHeld()
   if (hold) await hold
-  return new Promise<UploadResponse>((resolve, reject) => {
-    const xhr = new XMLHttpRequest()
-    let last = -1
-    const report = (percent: number) => {
+  let last = -1
+  return sendMultipart({
+    url,
+    form,
+    headers: options.header ?? {},
+    timeout: options.timeout ?? DEFAULT_TIMEOUT,
+    onProgress(percent) {
+      // Each value once, never backwards.
       if (percent <= last) return
       last = percent
       options.onProgress?.(percent)
-    }
-    xhr.open('POST', url)
-    xhr.timeout = options.timeout ?? DEFAULT_TIMEOUT
-    for (const [name, value] of Object.entries(options.header ?? {})) {
-      // The multipart boundary must come from the browser.
-      if (name.toLowerCase() !== 'content-type') xhr.setRequestHeader(name, value)
-    }
-    xhr.upload.addEventListener('progress', (event) => {
-      if (event.lengthComputable && event.total > 0) report(Math.min(100, Math.floor((event.loaded / event.total) * 100)))
-    })
-    xhr.upload.addEventListener('load', () => report(100))
-    xhr.addEventListener('load', () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') }))
-    xhr.addEventListener('error', () => reject(failure('uploadFile', 'network error')))
-    xhr.addEventListener('timeout', () => reject(failure('uploadFile', 'timeout')))
-    xhr.addEventListener('abort', () => reject(failure('uploadFile', 'abort')))
-    xhr.send(form)
+    },
   })
 }
 

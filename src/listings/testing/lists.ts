@@ -4,7 +4,8 @@ import { requests, type RecordedRequest } from '@mocks/node'
 import { useQuietPages } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { callHook } from '@/platform/page'
-import { getCurrentPages } from '@/platform/router'
+import { getCurrentPages, navigateTo } from '@/platform/router'
+import { ENTRY_ROUTE } from '@/app/routes'
 import { setStorageSync } from '@/platform/storage'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 
@@ -54,7 +55,7 @@ export function useListingPages(): { open(url: string): Promise<ShellHandle> } {
  * Page tests of the detail and broker pages: fake timers, the device doubles (a phone 750 pixels
  * across, so one design unit is one pixel), pages opened above a blank entry page and settled.
  */
-export function useDevicePages(): { open(url: string): Promise<ShellHandle>; readonly device: DeviceDoubles } {
+export function useDevicePages(): { open(url: string): Promise<ShellHandle>; openAbove(url: string): Promise<ShellHandle>; readonly device: DeviceDoubles } {
   const pages = useQuietPages()
   let device: DeviceDoubles
   beforeEach(() => {
@@ -64,6 +65,13 @@ export function useDevicePages(): { open(url: string): Promise<ShellHandle>; rea
   afterEach(() => device.restore())
   return {
     open: pages.open,
+    /** Pushes the page above the blank entry page, so that its returns have somewhere to go. */
+    async openAbove(url) {
+      const shell = await pages.open('/' + ENTRY_ROUTE)
+      await navigateTo({ url })
+      await shell.settle()
+      return shell
+    },
     get device() {
       return device
     },

@@ -10,7 +10,8 @@ import {
   showRegionPicker,
   showToast,
 } from '../ui'
-import { chooseImage, fileForPath } from '../media'
+import { chooseImage, chooseVideo, fileForPath } from '../media'
+import { sendMultipart } from '../upload'
 import { getLocation } from '../location'
 import { getClipboardData, makePhoneCall, openURL, setClipboardData, upx2px } from '../device'
 import { service } from '../services'
@@ -174,5 +175,54 @@ describe('device doubles', () => {
       { name: 'exitFullScreen', args: [] },
     ])
     expect(heard).toEqual(['play', 'pause'])
+  })
+})
+
+describe('upload and video doubles', () => {
+  let device: DeviceDoubles
+  beforeEach(() => {
+    device = installDeviceDoubles()
+  })
+  afterEach(() => device.restore())
+
+  const form = (name: string) => {
+    const f = new FormData()
+    f.append('user', 'test')
+    f.append('file', new File(['x'], name, { type: 'image/png' }), name)
+    return f
+  }
+  const send = (name: string, progress: number[]) =>
+    sendMultipart({ url: `${location.origin}/api/upload?type=6`, form: form(name), headers: {}, timeout: 1000, onProgress: (p) => progress.push(p) })
+
+  it('an upload goes on to the stand-in at once and is recorded', async () => {
+    const reply = await send('a.png', [])
+    expect(reply.statusCode).toBe(200)
+    expect(reply.data).toMatch(/\/standin-assets\/uploads\/\d+-a\.png$/)
+    expect(device.uploads.map((u) => [u.fileName, u.fields, u.settled])).toEqual([['a.png', { user: 'test' }, true]])
+  })
+
+  it('a held upload reports the chosen percentages and answers or fails as told', async () => {
+    device.holdUploads()
+    const progress: number[] = []
+    const first = send('a.png', progress)
+    const second = send('b.png', [])
+    device.uploads[0].progress(7)
+    device.uploads[0].progress(100)
+    device.uploads[0].answer(200, 'https://x/a.png')
+    device.uploads[1].fail()
+    await expect(first).resolves.toEqual({ statusCode: 200, data: 'https://x/a.png' })
+    await expect(second).rejects.toEqual({ errMsg: 'uploadFile:fail network error' })
+    expect(progress).toEqual([7, 100])
+  })
+
+  it('a recording is cancelled until one is set', async () => {
+    await expect(chooseVideo()).rejects.toEqual({ errMsg: 'chooseVideo:fail cancel' })
+    device.setVideo('clip.mp4')
+    const video = await chooseVideo()
+    expect(fileForPath(video.tempFilePath)?.name).toBe('clip.mp4')
+    expect(device.calls.filter((c) => c.name === 'chooseVideo').map((c) => c.args[0])).toEqual([
+      { sourceType: ['camera'], camera: 'back', maxDuration: 60, compressed: true },
+      { sourceType: ['camera'], camera: 'back', maxDuration: 60, compressed: true },
+    ])
   })
 })

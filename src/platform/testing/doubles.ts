@@ -50,6 +50,7 @@ import {
   type UiService,
 } from '../ui'
 import { pathForFile, type ChooseImageOptions, type MediaService } from '../media'
+import { xhrUpload, type MultipartReply, type MultipartRequest, type UploadService } from '../upload'
 import type { LocationService, Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
 import type { LocationTarget, MapService, MapViewState } from '../maps'
@@ -87,7 +88,31 @@ export type PickerCall =
 
 export type PickerAnswer = number[] | string | string[] | RegionResult | 'cancel'
 
+/** One upload as the transport got it; a held one waits for the test's word. */
+export interface UploadDouble {
+  url: string
+  /** The form's text fields. */
+  fields: Record<string, string>
+  /** The name of the file part's file. */
+  fileName: string
+  /** Reports this share sent, 0 to 100. */
+  progress(percent: number): void
+  /** Sends it on to the stand-in, whose reply it answers. */
+  pass(): Promise<void>
+  /** Answers this reply without sending anything. */
+  answer(statusCode: number, data: string): void
+  /** Fails as a lost connection does. */
+  fail(): void
+  readonly settled: boolean
+}
+
 export interface DeviceDoubles {
+  /** Every upload, in the order sent; they reach the stand-in at once unless held. */
+  uploads: UploadDouble[]
+  /** From now on uploads wait for `pass`, `answer` or `fail` (false: they go through again). */
+  holdUploads(hold?: boolean): void
+  /** The next recordings: a file or a made-up file's name, or 'cancel' (the default). */
+  setVideo(video: File | string | 'cancel'): void
   /** Every showToast, defaults filled in. */
   toasts: ToastOptions[]
   modals: ModalOptions[]
@@ -164,6 +189,8 @@ export function installDeviceDoubles(): DeviceDoubles {
   let loadingNode: HTMLElement | undefined
   let position: Position | 'refused' = 'refused'
   let images: Array<File | string> | 'cancel' = 'cancel'
+  let video: File | string | 'cancel' = 'cancel'
+  let uploadsHeld = false
   let systemInfo: SystemInfo = { ...PHONE }
 
   const modalAnswers = new Answers<boolean>()
@@ -279,6 +306,52 @@ export function installDeviceDoubles(): DeviceDoubles {
         .slice(0, options.count)
         .map((image) => (typeof image === 'string' ? new File(['image'], image, { type: 'image/jpeg' }) : image))
       return { tempFilePaths: files.map(pathForFile), tempFiles: files }
+    },
+    async chooseVideo(options) {
+      record('chooseVideo', options)
+      if (video === 'cancel') throw { errMsg: 'chooseVideo:fail cancel' }
+      const file = typeof video === 'string' ? new File(['video'], video, { type: 'video/mp4' }) : video
+      return { tempFilePath: pathForFile(file), duration: 0, size: file.size, tempFile: file }
+    },
+  }
+
+  const upload: UploadService = {
+    send(request: MultipartRequest) {
+      record('upload', request.url)
+      return new Promise<MultipartReply>((resolve, reject) => {
+        let settled = false
+        const settle = (fn: () => void) => {
+          if (settled) return
+          settled = true
+          fn()
+        }
+        const file = request.form.get('file')
+        const fields: Record<string, string> = {}
+        request.form.forEach((value, name) => {
+          if (typeof value === 'string') fields[name] = value
+        })
+        const double: UploadDouble = {
+          url: request.url,
+          fields,
+          fileName: file instanceof File ? file.name : '',
+          progress: (percent) => request.onProgress(percent),
+          async pass() {
+            try {
+              const reply = await xhrUpload.send(request)
+              settle(() => resolve(reply))
+            } catch (err) {
+              settle(() => reject(err))
+            }
+          },
+          answer: (statusCode, data) => settle(() => resolve({ statusCode, data })),
+          fail: () => settle(() => reject({ errMsg: 'uploadFile:fail network error' })),
+          get settled() {
+            return settled
+          },
+        }
+        handle.uploads.push(double)
+        if (!uploadsHeld) void double.pass()
+      })
     },
   }
 
@@ -455,6 +528,7 @@ export function installDeviceDoubles(): DeviceDoubles {
     overrideService('player', player),
     overrideService('ui', ui),
     overrideService('media', media),
+    overrideService('upload', upload),
     overrideService('location', location),
     overrideService('device', device),
     overrideService('recorder', recorder),
@@ -463,6 +537,13 @@ export function installDeviceDoubles(): DeviceDoubles {
   ]
 
   const handle: DeviceDoubles = {
+    uploads: [],
+    holdUploads(hold = true) {
+      uploadsHeld = hold
+    },
+    setVideo(value) {
+      video = value
+    },
     toasts: [],
     modals: [],
     loading: [],
