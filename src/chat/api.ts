@@ -8,6 +8,8 @@ import { findMemberById } from '@/app/api'
 export interface ChatPeer {
   name: string
   headUrl: string
+  /** The member's mobile number, its messaging id. */
+  mobile: string
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -21,7 +23,7 @@ export async function findPeer(mobile: string): Promise<ChatPeer | null> {
   try {
     const member = dataOf(await findMemberById({ mobile }))
     if (!member || typeof member !== 'object') return null
-    return { name: textOf(member.name), headUrl: textOf(member.headUrl) }
+    return { name: textOf(member.name), headUrl: textOf(member.headUrl), mobile: textOf(member.mobile) }
   } catch {
     return null
   }
