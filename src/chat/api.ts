@@ -2,7 +2,7 @@
  * What the chat screens ask of PlatformApi: the member lookup that names a chat peer (its mobile
  * number in the query, percent-encoded by ApiClient, with the body {}), read into a peer record.
  */
-import { dataOf } from '@/app/api/client'
+import { dataOf, post, replyOf } from '@/app/api/client'
 import { findMemberById } from '@/app/api'
 
 export interface ChatPeer {
@@ -26,5 +26,19 @@ export async function findPeer(mobile: string): Promise<ChatPeer | null> {
     return { name: textOf(member.name), headUrl: textOf(member.headUrl), mobile: textOf(member.mobile) }
   } catch {
     return null
+  }
+}
+
+/**
+ * Asks the server to dismiss a group for the member with that id (it checks ownership). Answers
+ * null when dismissed, else the reason the reply gives ('' when it gives none or fails).
+ */
+export async function destroyGroup(groupId: string, userId: number | string): Promise<string | null> {
+  try {
+    const reply = replyOf(await post('/IM/destroyGroup', {}, { query: { groupId, userId } }))
+    if (reply && String(reply.code) === '200') return null
+    return typeof reply?.msg === 'string' ? reply.msg : ''
+  } catch {
+    return ''
   }
 }
