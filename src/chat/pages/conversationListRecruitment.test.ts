@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { action, db, ok, replaceHandler, requestsTo, setFault } from '@mocks/node'
-import { injectChatMessage, PEERS } from '@mocks/chat'
+import { injectChatMessage, PEERS, SERVICE_PEER } from '@mocks/chat'
 import { EVENT } from '@/platform/chat'
 import { getCurrentPages, reLaunch } from '@/platform/router'
 import { defaultPeerAvatar } from '../useChat'
@@ -11,7 +11,7 @@ const chat = useChatShell()
 
 const names = (c: ChatShell) => [...c.shell.top().querySelectorAll('.conv__title')].map((el) => el.textContent)
 const lookedUp = () => requestsTo('/member/manager/findById').map((r) => (r.query as { mobile: string }).mobile)
-const SEEDED = ['张伟', '王建国', '李晓梅', '周明']
+const SEEDED = ['张伟', '王建国', '李晓梅', '匿名', '周明']
 
 async function openList(before?: () => void) {
   const c = await chat.open(LIST, {}, { login: false, before })
@@ -25,7 +25,7 @@ describe('the recruitment list', () => {
     await c.advance(0)
     expect(requestsTo('/IM/getSign').map((r) => r.query)).toEqual([{ identifier: ME, expire: '1' }])
     expect(names(c)).toEqual(SEEDED)
-    expect(new Set(lookedUp())).toEqual(new Set([PEERS.seeker, PEERS.broker, PEERS.admin, ZHOU]))
+    expect(new Set(lookedUp())).toEqual(new Set([PEERS.seeker, PEERS.broker, PEERS.admin, SERVICE_PEER, ZHOU]))
     expect(requestsTo('/member/manager/findById').every((r) => r.method === 'POST' && JSON.stringify(r.body) === '{}')).toBe(true)
     expect(c.shell.top().querySelector('.conv__badge')).toBeNull()
   })
@@ -74,7 +74,7 @@ describe('the recruitment list', () => {
     expect(list.mock.calls.length).toBe(2)
     await c.advance(1000)
     expect(names(c)).not.toContain('旧名字')
-    expect(names(c)).toEqual(['王建国', '匿名', '张伟', '李晓梅', '周明'])
+    expect(names(c)).toEqual(['王建国', '匿名', '张伟', '李晓梅', '匿名', '周明'])
   })
 
   it('stops listening when it unloads', async () => {

@@ -44,6 +44,8 @@ describe.each([OFFICE, SECOND])('the office-space list at %s', (route) => {
     expect(rows(c).join('|')).toMatch(/王建国.*T3大堂/)
     expect(rows(c).join('|')).toContain('Korvel行政部')
     expect(rows(c).join('|')).toContain('望京办公租赁交流群')
+    expect(rows(c)).toContain('匿名 欢迎使用Korvel，有问题随时联系客服。')
+    expect(rows(c)).toContain('系统通知 您已加入群聊“Korvel行政部”')
     expect(c.shell.text()).not.toContain('暂无会话列表')
   })
 
