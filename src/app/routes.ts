@@ -55,7 +55,7 @@ export const routes: RouteEntry[] = [
   { path: 'page/Component/pages/H5Index/H5Index', title: null, subsystem: 1 },
   { path: 'pageThree/pages/brokerList/brokerList', title: '不动产代理', subsystem: 2 },
   { path: 'pageThree/pages/brokerList/brokerDetails/brokerDetails', title: null, subsystem: 2 },
-  { path: 'pageThree/pages/messageList/messageList', title: null, subsystem: 3, file: 'messageCenter' },
+  { path: 'pageThree/pages/messageList/messageList', title: null, subsystem: 3 },
   { path: 'pages/userMessage/userMessage', title: '消息', subsystem: 3, tab: '消息' },
   { path: 'page/Component/zProtectio/zProtectio', title: '', subsystem: 6 },
   { path: 'page/Component/copyrightApply/copyrightApply', title: '', subsystem: 6 },
