@@ -19,7 +19,7 @@ import { demoChat } from './seed'
 
 export { StandinChat } from './client'
 export { ChatWorld, type ChatWorldOptions, type InjectedMessage } from './world'
-export { DEMO_USER, LONG_CHAT, PEERS, SEED_GROUPS, demoChat, longChatMessage, seedChat } from './seed'
+export { DEMO_USER, LONG_CHAT, PEERS, SEED_GROUPS, SERVICE_PEER, demoChat, longChatMessage, seedChat } from './seed'
 export type { ChatState, StoredGroup, StoredMessage } from './state'
 
 /** The channel the demo's tabs share. */

@@ -170,7 +170,13 @@ export function longChatMessage(n: number, at: number): StoredMessage {
   return { ...base, type: CHAT_TYPES.MSG_TEXT, payload: { text: `第${n}条消息` } }
 }
 
-/** The seed with the long conversation: one message a minute, the newest eight days ago, all read. */
+/** A one-to-one peer of the demo whose messaging id is not a mobile number (no member behind it). */
+export const SERVICE_PEER = 'korvel_service'
+
+/**
+ * The seed with the long conversation: one message a minute, the newest eight days ago, all read;
+ * a message from a peer that is not a member, and the service's system conversation.
+ */
 export function demoChat(now: number): ChatState {
   const state = seedChat(now)
   const newest = now - 8 * DAY
@@ -179,5 +185,9 @@ export function demoChat(now: number): ChatState {
   const seen = now - 1
   state.readAt[DEMO_USER][`C2C${LONG_CHAT.peer}`] = seen
   state.readAt[LONG_CHAT.peer] = { [`C2C${DEMO_USER}`]: seen }
+  state.messages.push({ ID: 'seed-service', type: CHAT_TYPES.MSG_TEXT, payload: { text: '欢迎使用Korvel，有问题随时联系客服。' }, from: SERVICE_PEER, to: DEMO_USER, conversationType: 'C2C', at: now - 4 * DAY })
+  state.messages.sort((a, b) => a.at - b.at)
+  state.readAt[DEMO_USER][`C2C${SERVICE_PEER}`] = seen
+  state.system = { [DEMO_USER]: { text: '系统通知', handleMessage: '您已加入群聊“Korvel行政部”', at: now - 5 * DAY } }
   return state
 }

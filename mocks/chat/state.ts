@@ -41,6 +41,8 @@ export interface ChatState {
   clearedAt: Record<string, Record<string, number>>
   /** Changes applied so far (a newer tab takes an older tab's state only when it has more). */
   ops: number
+  /** Per member: the service's system conversation (its notice and second line), when it has one. */
+  system?: Record<string, { text: string; handleMessage: string; at: number }>
 }
 
 /** A change of the state, as tabs pass them to each other. */
@@ -170,7 +172,7 @@ export function conversationsOf(state: ChatState, viewer: string): Conversation[
     if (message.from !== viewer && message.at > mark(state.readAt, viewer, id)) entry.unread++
     byID.set(id, entry)
   }
-  return [...byID.entries()]
+  const list: Conversation[] = [...byID.entries()]
     .sort(([, a], [, b]) => b.sortAt - a.sortAt)
     .map(([conversationID, { last, unread }]) => {
       const c2c = conversationID.startsWith(CHAT_TYPES.CONV_C2C)
@@ -197,6 +199,19 @@ export function conversationsOf(state: ChatState, viewer: string): Conversation[
         remark: '',
       }
     })
+  const system = state.system?.[viewer]
+  if (system) {
+    const at = list.findIndex((c) => c.lastMessage.lastTime * 1000 < system.at)
+    list.splice(at < 0 ? list.length : at, 0, {
+      conversationID: CHAT_TYPES.CONV_SYSTEM,
+      type: CHAT_TYPES.CONV_SYSTEM,
+      unreadCount: 1,
+      lastMessage: { messageForShow: system.text, lastTime: seconds(system.at), payload: { handleMessage: system.handleMessage } },
+      isPinned: false,
+      remark: '',
+    })
+  }
+  return list
 }
 
 /** Applies a change; answers whether it changed anything (every change may arrive twice). */

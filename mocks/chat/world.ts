@@ -169,6 +169,20 @@ export class ChatWorld {
     return messageView(this.state, message, group ? '' : to)
   }
 
+  /**
+   * The service's REST dismissal, asked by the server for a member: only the owner's ask removes
+   * every member (the group leaves every list, in every tab). Answers the service's `ErrorInfo`
+   * when it refuses, else undefined.
+   */
+  dismissGroup(groupID: string, asker: string): string | undefined {
+    const group = groupOf(this.state, groupID)
+    if (!group || group.members.length === 0) return 'group id invalid or group has been dismissed'
+    if (group.ownerID !== asker) return 'permission denied, only the group owner can destroy the group'
+    const before = group.members.map((m) => m.userID)
+    this.change({ kind: 'group', group: { ...structuredClone(group), members: [] }, before })
+    return undefined
+  }
+
   /** Back to the first state with no failures set; the clients stay, logged out, without handlers. */
   reset(): void {
     this.state = this.seed(Date.now())
