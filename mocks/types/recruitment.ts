@@ -1,22 +1,10 @@
 /** Records of the recruitment stand-in (field names are the server's). */
+import type { JobPostingIn } from '@/recruitment/api'
 
 /** A job posting as stored: what the form wrote, with its id. */
-export interface StoredPosting {
+export interface StoredPosting extends Omit<JobPostingIn, 'isRecruitSchool' | 'isSave' | 'status'> {
   id: number
-  name: string
-  pid?: number | string
-  /** Six-digit division codes. */
-  city: string
-  area: string
-  workingAddress: string
-  claim: string
-  responsibility: string
-  remunerationMin?: string
-  remunerationMax?: string
-  workingEniority?: number | string
-  educationalBackground?: number | string
   isRecruitSchool: number
-  uid: number | string
   isSave: number
   status: number
 }

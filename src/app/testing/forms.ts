@@ -1,36 +1,33 @@
 /** The form pages' test setup: a form opened above another page, and its pickers and picture tiles answered. */
-import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { navigateTo } from '@/platform/router'
+import { expect, vi } from 'vitest'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { useQuietPages } from './quietShell'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
+import { useDevicePages, type DevicePages } from './quietShell'
 
 /** The page the forms are opened above, so that going back shows where they went. */
 export const BELOW = 'pages/about/about'
 
 export interface FormTest {
   shell: ShellHandle
-  device: DeviceDoubles
-  quiet: ReturnType<typeof useQuietPages>
+  readonly device: DeviceDoubles
+  quiet: DevicePages
 }
 
 /** Quiet pages on a fake clock and device doubles for each test of the file; the shell unmounted after it. */
 export function useFormTest(): FormTest {
-  const t = { quiet: useQuietPages() } as FormTest
-  beforeEach(() => {
-    t.device = installDeviceDoubles()
-  })
-  afterEach(() => {
-    t.device.restore()
-  })
-  return t
+  const quiet = useDevicePages()
+  return {
+    quiet,
+    shell: undefined as unknown as ShellHandle,
+    get device() {
+      return quiet.device
+    },
+  }
 }
 
 /** Opens `url` above the BELOW page. */
 export async function openAbove(t: FormTest, url: string): Promise<void> {
-  t.shell = await t.quiet.open('/' + BELOW)
-  await navigateTo({ url })
-  await t.shell.settle()
+  t.shell = await t.quiet.openAbove(url, '/' + BELOW)
 }
 
 /** Taps a list picker's control and answers it with the entry of that name. */

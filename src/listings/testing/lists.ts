@@ -1,13 +1,10 @@
 /** What the page tests of the listing lists share: the two hosts, the list requests sent, a reach-bottom. */
-import { afterEach, beforeEach } from 'vitest'
+import { beforeEach } from 'vitest'
 import { requests, type RecordedRequest } from '@mocks/node'
-import { useQuietPages } from '@/app/testing/quietShell'
+import { useDevicePages as useQuietDevicePages, useQuietPages, type DevicePages } from '@/app/testing/quietShell'
+export { reachBottom } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { callHook } from '@/platform/page'
-import { getCurrentPages, navigateTo } from '@/platform/router'
-import { ENTRY_ROUTE } from '@/app/routes'
 import { setStorageSync } from '@/platform/storage'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
 
 export const SEARCH = '/page/Component/pages/searchHouses/searchHouses'
 export const CATEGORY = '/page/Component/pages/longRent/longRent'
@@ -36,11 +33,6 @@ export function storeBeijing(): void {
   setStorageSync('city', ['110100', '北京市'])
 }
 
-/** What the shell does when the top page's scroll area reaches its end. */
-export function reachBottom(): void {
-  callHook(getCurrentPages().at(-1)!, 'reachBottom')
-}
-
 /**
  * Page tests of the listing lists: fake timers, 北京市 stored as the current city, pages opened
  * above a blank entry page (so the home tab's own listing requests stay out of the record).
@@ -55,25 +47,6 @@ export function useListingPages(): { open(url: string): Promise<ShellHandle> } {
  * Page tests of the detail and broker pages: fake timers, the device doubles (a phone 750 pixels
  * across, so one design unit is one pixel), pages opened above a blank entry page and settled.
  */
-export function useDevicePages(): { open(url: string): Promise<ShellHandle>; openAbove(url: string): Promise<ShellHandle>; readonly device: DeviceDoubles } {
-  const pages = useQuietPages()
-  let device: DeviceDoubles
-  beforeEach(() => {
-    device = installDeviceDoubles()
-    device.setSystemInfo({ windowWidth: 750 })
-  })
-  afterEach(() => device.restore())
-  return {
-    open: pages.open,
-    /** Pushes the page above the blank entry page, so that its returns have somewhere to go. */
-    async openAbove(url) {
-      const shell = await pages.open('/' + ENTRY_ROUTE)
-      await navigateTo({ url })
-      await shell.settle()
-      return shell
-    },
-    get device() {
-      return device
-    },
-  }
+export function useDevicePages(): DevicePages {
+  return useQuietDevicePages((device) => device.setSystemInfo({ windowWidth: 750 }))
 }

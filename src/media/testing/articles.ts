@@ -1,8 +1,7 @@
 /** What the article pages' tests share: pages opened above a blank entry page on a fake clock, the requests sent, a reach-bottom. */
 import { requestsTo } from '@mocks/node'
-import { useQuietPages } from '@/app/testing/quietShell'
+import { reachBottom as reachEnd, useQuietPages } from '@/app/testing/quietShell'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { callHook } from '@/platform/page'
 import { getCurrentPages } from '@/platform/router'
 
 export const NEWS = '/page/Component/news/news'
@@ -25,7 +24,7 @@ export function topPage(): { route: string; query: Record<string, string> } {
 
 /** What the shell does when the top page's scroll area reaches its end; settles after it. */
 export async function reachBottom(shell: ShellHandle): Promise<void> {
-  callHook(getCurrentPages().at(-1)!, 'reachBottom')
+  reachEnd()
   await shell.settle()
 }
 

@@ -2,9 +2,8 @@
  * What the video pages' tests share: pages over a blank entry page on a fake clock that moves only
  * when told (the starts fall due at exact times), the device doubles and the player's record.
  */
-import { afterEach, beforeEach } from 'vitest'
-import { useQuietPages } from '@/app/testing/quietShell'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import { useDevicePages } from '@/app/testing/quietShell'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
 import type { ShellHandle } from '@/platform/testing/shell'
 
 export interface MediaPages {
@@ -17,21 +16,14 @@ export interface MediaPages {
 const PLAYER_CALLS = new Set(['playVideo', 'pauseVideo', 'enterFullScreen', 'exitFullScreen'])
 
 export function useMediaPages(): MediaPages {
-  const quiet = useQuietPages()
-  let device: DeviceDoubles
-  beforeEach(() => {
-    device = installDeviceDoubles()
-  })
-  afterEach(() => {
-    device.restore()
-  })
+  const pages = useDevicePages()
   return {
-    open: (url) => quiet.open(url),
+    open: (url) => pages.open(url),
     get device() {
-      return device
+      return pages.device
     },
     player() {
-      return device.calls
+      return pages.device.calls
         .filter((c) => PLAYER_CALLS.has(c.name))
         .map((c) => ({ name: c.name, ...(c.args[0] as { src?: string; currentTime?: number } | undefined) }))
     },
