@@ -39,6 +39,7 @@ describe('standinPlugin', () => {
     expect(emitted).toContain('mockServiceWorker.js')
     expect(emitted).toContain('standin-assets/banner-1.svg')
     expect(emitted.filter((f) => f.startsWith('standin-assets/')).length).toBeGreaterThan(40)
+    expect(emitted).toEqual(expect.arrayContaining(['standin-web/zr8/index.html', 'standin-web/images/weiqichhongdian.jpg']))
     expect(middlewares).toEqual([serveStandinFiles])
   })
 
@@ -86,6 +87,15 @@ describe('serveStandinFiles', () => {
     const r = serve(url)
     expect(r.passed).toBe(false)
     expect([400, 404]).toContain(r.statusCode)
+  })
+
+  it.each([
+    ['/standin-web/zr3/index.html', 'text/html; charset=utf-8'],
+    ['/standin-web/images/wcompe/time1.jpg', 'image/jpeg'],
+  ])('serves the web host\'s fixed page or picture %s with its type', (url, type) => {
+    const r = serve(url)
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe(type)
   })
 
   it('passes every other request on', () => {

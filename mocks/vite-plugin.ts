@@ -35,9 +35,10 @@ const assetNames = (): string[] => [
   ...(existsSync(join(ASSETS_DIR, 'video')) ? readdirSync(join(ASSETS_DIR, 'video')).map((name) => 'video/' + name) : []),
 ]
 
-// The web host's fixed pages (agreement, privacy): plain names in plain sub-folders of mocks/web/.
+// The web host's fixed pages (agreement, privacy, brand pages) and fixed pictures: plain names in
+// plain sub-folders of mocks/web/.
 const webFile = (path: string): string | undefined =>
-  /^([\w-]+\/)*[\w-]+\.html$/.test(path) && existsSync(join(WEB_DIR, path)) ? join(WEB_DIR, path) : undefined
+  /^([\w-]+\/)*[\w-]+\.(html|png|jpg)$/.test(path) && existsSync(join(WEB_DIR, path)) ? join(WEB_DIR, path) : undefined
 
 function webFiles(dir = '', out: string[] = []): string[] {
   for (const entry of readdirSync(join(WEB_DIR, dir), { withFileTypes: true })) {
@@ -61,8 +62,8 @@ export function serveStandinFiles(req: IncomingMessage, res: ServerResponse, nex
   if (path === WORKER_URL) return send(res, 200, MIME.js, readFileSync(WORKER_FILE))
   if (path.startsWith(WEB_URL)) {
     const page = webFile(path.slice(WEB_URL.length))
-    // Other web-host addresses (pictures) are answered by the service worker.
-    if (page) return send(res, 200, MIME.html, readFileSync(page))
+    // Other web-host addresses (drawn pictures) are answered by the service worker.
+    if (page) return send(res, 200, mimeOf(page), readFileSync(page))
     return next()
   }
   if (!path.startsWith(ASSETS_URL)) return next()

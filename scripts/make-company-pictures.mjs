@@ -4,7 +4,7 @@
 // Run: node scripts/make-company-pictures.mjs   (outputs are committed under public/)
 // The choice pictures keep the names the pages use (.jpg); their bytes are PNG, which browsers read by content.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { box, circle, coverage, cut, png, triangle, union } from './png.mjs'
+import { box, card, circle, cut, icon, triangle, union } from './png.mjs'
 
 const PUBLIC = new URL('../public/', import.meta.url)
 
@@ -12,21 +12,6 @@ function write(path, data) {
   const url = new URL(path, PUBLIC)
   mkdirSync(new URL('.', url), { recursive: true })
   writeFileSync(url, data)
-}
-
-/** A picture `w` by `h` pixels: a vertical gradient from `top` to `bottom`, `shape` in white (coordinates 0..1 of the height, x scaled alike). */
-function card(w, h, top, bottom, shape, ink = [255, 255, 255]) {
-  return png(w, (x, y) => {
-    const t = y / h
-    const ground = top.map((c, i) => Math.round(c + (bottom[i] - c) * t))
-    const s = coverage((u, v) => shape(u - (w - h) / (2 * h), v), h, x, y)
-    return [...ground.map((g, i) => Math.round(g + (ink[i] - g) * s)), 255]
-  }, h)
-}
-
-/** A square icon of `size` pixels: `shape` in `colour` on a transparent ground. */
-function icon(size, colour, shape) {
-  return png(size, (x, y) => [...colour, Math.round(255 * coverage(shape, size, x, y))])
 }
 
 const magnifier = union(cut(circle(0.45, 0.45, 0.2), circle(0.45, 0.45, 0.13)), (x, y) => box(0, 0, 0.04, 0.12)((x - 0.66) * 0.707 + (y - 0.66) * 0.707, -(x - 0.66) * 0.707 + (y - 0.66) * 0.707))

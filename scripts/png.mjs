@@ -72,3 +72,18 @@ export function tileIcon(size, [r, g, b], sign) {
     return [mix(r), mix(g), mix(b), Math.round(255 * a)]
   })
 }
+
+/** A picture `w` by `h` pixels: a vertical gradient from `top` to `bottom`, `shape` in `ink` (coordinates 0..1 of the height, x scaled alike, the shape centred). */
+export function card(w, h, top, bottom, shape, ink = [255, 255, 255]) {
+  return png(w, (x, y) => {
+    const t = y / h
+    const ground = top.map((c, i) => Math.round(c + (bottom[i] - c) * t))
+    const s = coverage((u, v) => shape(u - (w - h) / (2 * h), v), h, x, y)
+    return [...ground.map((g, i) => Math.round(g + (ink[i] - g) * s)), 255]
+  }, h)
+}
+
+/** A square icon of `size` pixels: `shape` in `colour` on a transparent ground. */
+export function icon(size, colour, shape) {
+  return png(size, (x, y) => [...colour, Math.round(255 * coverage(shape, size, x, y))])
+}
