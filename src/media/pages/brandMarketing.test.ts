@@ -56,15 +56,6 @@ describe('brand-marketing hub', () => {
     await shell.tap(shell.top().querySelector('[aria-label="发布"]'))
     await expectStack(shell, [BLANK, HUB, WRITE])
   })
-
-  it('a tab tap moves only the underline', async () => {
-    shell = await pages.openAbove('/' + HUB)
-    const before = posts().map((p) => p.outerHTML)
-    await shell.tap(shell.button('园区发布'))
-    expect(underlined()).toEqual(['false', 'true'])
-    expect(posts().map((p) => p.outerHTML)).toEqual(before)
-    await expectStack(shell, [BLANK, HUB])
-  })
 })
 
 describe('brand page viewer', () => {

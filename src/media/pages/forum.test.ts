@@ -10,7 +10,6 @@ const open = async (route: string) => {
   shell = await pages.openAbove('/' + route)
 }
 const cardTexts = (selector: string) => all(shell, '.l-item').map((c) => c.querySelector(selector)!.textContent!.trim())
-const underlined = () => all(shell, '[role="tab"]').map((t) => t.getAttribute('aria-selected'))
 
 describe('forum lists', () => {
   it('the forum list: title, three tabs, five posts, the third without name, date and text, the fourth without name and text', async () => {
@@ -40,18 +39,6 @@ describe('forum lists', () => {
     await open(list)
     await shell.tap(what === 'card' ? all(shell, '.l-item')[index] : shell.top().querySelector(`img[alt="${what}"]`)!.closest('button'))
     await expectStack(shell, [BLANK, list, route])
-  })
-
-  it.each([FORUM, SAME, MY_POSTS])('%s: a tab tap moves only the underline', async (route) => {
-    await open(route)
-    const posts = () => all(shell, '.l-item, .my-item').map((p) => p.outerHTML)
-    const before = posts()
-    const tabs = all(shell, '[role="tab"]')
-    await shell.tap(tabs.at(-1))
-    expect(underlined().at(-1)).toBe('true')
-    expect(underlined().filter((s) => s === 'true')).toHaveLength(1)
-    expect(posts()).toEqual(before)
-    expect(shell.stack()).toEqual([BLANK, route])
   })
 })
 

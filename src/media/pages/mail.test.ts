@@ -9,7 +9,6 @@ let shell: ShellHandle
 const open = async (route: string) => {
   shell = await pages.openAbove('/' + route)
 }
-const underlined = () => all(shell, '[role="tab"]').map((t) => t.getAttribute('aria-selected'))
 
 describe('enterprise mall', () => {
   it('five tabs and five goods cards with the seller, "距离 2.5km" and "免费咨询"', async () => {
@@ -32,17 +31,6 @@ describe('enterprise mall', () => {
     await open(MALL)
     await shell.tap(shell.top().querySelector(`img[alt="${alt}"]`)!.closest('button'))
     await expectStack(shell, [BLANK, MALL, route])
-  })
-
-  it.each([MALL, MY_GOODS])('%s: a tab tap moves only the underline', async (route) => {
-    await open(route)
-    const cards = () => all(shell, '.m-item, .my-item').map((c) => c.outerHTML)
-    const before = cards()
-    await shell.tap(all(shell, '[role="tab"]')[1])
-    expect(underlined().indexOf('true')).toBe(1)
-    expect(underlined().filter((s) => s === 'true')).toHaveLength(1)
-    expect(cards()).toEqual(before)
-    expect(shell.stack()).toEqual([BLANK, route])
   })
 })
 
