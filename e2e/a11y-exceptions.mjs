@@ -25,4 +25,10 @@ export const A11Y_EXCEPTIONS = [
     colours: { fg: '#007aff', bg: '#ffffff' },
     reason: 'the tab bar\'s selected text colour "#007AFF" on white is the design\'s (4.0:1)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.an-notice-bar__item',
+    colours: { fg: '#de8c17', bg: '#fffbe8' },
+    reason: 'the notice bar\'s default text colour "#de8c17" on its default "#fffbe8" is the design\'s (2.6:1)',
+  },
 ]
