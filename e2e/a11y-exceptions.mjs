@@ -31,4 +31,10 @@ export const A11Y_EXCEPTIONS = [
     colours: { fg: '#de8c17', bg: '#fffbe8' },
     reason: 'the notice bar\'s default text colour "#de8c17" on its default "#fffbe8" is the design\'s (2.6:1)',
   },
+  {
+    rule: 'color-contrast',
+    selector: '.k-titlebar--transparent',
+    colours: { fg: '#ffffff', bg: '#f5f5f5' },
+    reason: 'a transparent title bar lies over its page\'s top picture (the goods detail\'s, on a dark ground); axe does not see into the page\'s scroll area and measures the page\'s own grey instead',
+  },
 ]
