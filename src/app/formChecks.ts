@@ -19,6 +19,13 @@ export function isEmptyText(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+
+/** A mobile number of the forms: eleven digits, the first 1 and the second 3 to 9. */
+export function isMobileNumber(value: unknown): boolean {
+  return typeof value === 'string' && MOBILE_NUMBER.test(value)
+}
+
 /** The text of the first failing check, or null when all pass; later checks do not run. */
 export function firstFailure(checks: readonly FormCheck[]): string | null {
   for (const check of checks) if (check.fails()) return check.message

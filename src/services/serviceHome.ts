@@ -1,0 +1,57 @@
+/**
+ * The pattern of the service homes (legal, tax, business and finance): hot videos of one type and
+ * articles of one category. The article list asks page "1" with a size that grows by 4 at each
+ * reach-bottom; each reply replaces the list (a later reply to an earlier size is dropped). A
+ * failed request or a reply without its list leaves the section as it was, silently.
+ */
+import { reactive } from 'vue'
+import { listOf } from '@/app/api/client'
+import { articleList, videoList, type ArticleCategory, type InfoOut, type LiveVideo, type VideoType } from '@/app/api/content'
+import { latestOnly } from '@/app/paging'
+import { subStringjie } from '@/app/util'
+
+export interface ServiceHomeOptions {
+  cateId: ArticleCategory
+  /** Articles asked at load. */
+  articles: number
+  videoType: VideoType
+  videos: number
+}
+
+export const GROWTH = 4
+
+export function useServiceHome(options: ServiceHomeOptions) {
+  const state = reactive({
+    liveList: [] as LiveVideo[],
+    lawyerConsultation: [] as InfoOut[],
+    zixunPageSize: options.articles,
+  })
+  const nextArticles = latestOnly()
+
+  async function consultationService(): Promise<void> {
+    const isLatest = nextArticles()
+    try {
+      const list = listOf(await articleList({ pageNum: '1', pageSize: state.zixunPageSize, cateId: options.cateId }), 'infoOuts')
+      if (list && isLatest()) state.lawyerConsultation = list.map((a) => ({ ...a, thumb: subStringjie(a.thumb) }))
+    } catch {
+      // the list stays as it was
+    }
+  }
+
+  async function getLiveBind(): Promise<void> {
+    try {
+      const list = listOf(await videoList({ pageSize: options.videos, pageNum: 1, type: options.videoType }), 'list')
+      if (list) state.liveList = list
+    } catch {
+      // the videos stay as they were
+    }
+  }
+
+  /** Reach-bottom: 4 more articles of page "1". */
+  function grow(): Promise<void> {
+    state.zixunPageSize += GROWTH
+    return consultationService()
+  }
+
+  return { state, consultationService, getLiveBind, grow }
+}
