@@ -7,7 +7,7 @@
 import { action, fail, fields, given, ok, pageOf, reply, sameValue } from '../action'
 import { db, nextId } from '../db'
 import { sameCity } from '../cityCodes'
-import type { EnterpriseKind, StoredEnterprise } from '../types/services'
+import type { EnterpriseKind, StoredAppointment, StoredEnterprise } from '../types/services'
 
 export const ENTERPRISE_KINDS: EnterpriseKind[] = ['brand', 'patent', 'copyright', 'financial', 'hightech', 'enterprise', 'certification']
 
@@ -98,4 +98,39 @@ function kindHandlers(kind: EnterpriseKind) {
   ]
 }
 
-export const serviceHandlers = ENTERPRISE_KINDS.flatMap(kindHandlers)
+// Service appointments. A full body names the agency (`company_id`) of the kind its type books,
+// and counts for that agency's owner; a short body names none and counts for nobody. The number
+// REFUSED_MOBILE is refused, so the forms show a refusal's `msg`.
+export const REFUSED_MOBILE = '13000000000'
+const KIND_OF_TYPE: Record<string, EnterpriseKind> = { 0: 'financial', 4: 'brand', 5: 'patent', 7: 'copyright', 8: 'hightech' }
+
+const appointmentHandlers = [
+  action('post', '/industryCommerce/register/save', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.content) || String(f.content) === '') return fail('公司名称不能为空')
+    if (!given(f.mobile) || String(f.mobile) === '') return fail('联系电话不能为空')
+    if (!given(f.type)) return fail('预约类型不能为空')
+    if (sameValue(f.mobile, REFUSED_MOBILE)) return fail('该号码今日预约次数已达上限')
+    const kind = KIND_OF_TYPE[String(f.type)]
+    const agency = given(f.company_id) && kind ? ofKind(kind).find((e) => sameValue(e.id, f.company_id)) : undefined
+    const stored: StoredAppointment = {
+      id: nextId(db.appointments),
+      content: String(f.content),
+      mobile: String(f.mobile),
+      type: Number(f.type),
+      ...(given(f.company_id) ? { company_id: f.company_id as number, status: String(f.status ?? '0'), user_id: f.user_id as number } : {}),
+      ...(agency ? { ownerId: agency.userId } : {}),
+    }
+    db.appointments = [...db.appointments, stored]
+    return ok(stored.id, '预约成功')
+  }),
+
+  action('post', '/industryCommerce/register/list', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.user_id)) return fail('用户ID不能为空')
+    const rows = db.appointments.filter((a) => given(a.ownerId) && sameValue(a.ownerId, f.user_id) && (!given(f.type) || sameValue(a.type, f.type)))
+    return ok({ list: pageOf(rows, f, 10), total: rows.length })
+  }),
+]
+
+export const serviceHandlers = [...ENTERPRISE_KINDS.flatMap(kindHandlers), ...appointmentHandlers]

@@ -30,3 +30,16 @@ export interface StoredEnterprise {
   status: number | string
   userId: number | string
 }
+
+/** A stored service appointment: what the form sent, and the member whose agency it is addressed to. */
+export interface StoredAppointment {
+  id: number
+  content: string
+  mobile: string
+  type: number
+  company_id?: number | string
+  status?: string
+  user_id?: number | string
+  /** The member owning the agency it counts for; none for a short body, which names no agency. */
+  ownerId?: number | string
+}
