@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, requests, requestsTo } from '@mocks/node'
 import { reachBottom, topPage } from '@/media/testing/articles'
 import { settings, webUrl } from '@/app/settings'
