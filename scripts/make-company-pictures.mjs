@@ -3,16 +3,9 @@
 // two tabs (a person, a seal), the district arrow and the agency list's search icon.
 // Run: node scripts/make-company-pictures.mjs   (outputs are committed under public/)
 // The choice pictures keep the names the pages use (.jpg); their bytes are PNG, which browsers read by content.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { box, card, circle, cut, icon, triangle, union } from './png.mjs'
+import { box, card, circle, cut, icon, triangle, union, writePublic } from './png.mjs'
 
-const PUBLIC = new URL('../public/', import.meta.url)
-
-function write(path, data) {
-  const url = new URL(path, PUBLIC)
-  mkdirSync(new URL('.', url), { recursive: true })
-  writeFileSync(url, data)
-}
+const write = writePublic
 
 const magnifier = union(cut(circle(0.45, 0.45, 0.2), circle(0.45, 0.45, 0.13)), (x, y) => box(0, 0, 0.04, 0.12)((x - 0.66) * 0.707 + (y - 0.66) * 0.707, -(x - 0.66) * 0.707 + (y - 0.66) * 0.707))
 const building = union(box(0.42, 0.55, 0.14, 0.25, 0.02), box(0.66, 0.66, 0.08, 0.14, 0.02))

@@ -3,31 +3,9 @@
 // showcases' cards and the business-scope pictures.
 // Run: node scripts/make-service-pictures.mjs   (outputs are committed under public/)
 // The .jpg names are the ones the pages use; their bytes are PNG, which browsers read by content.
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { box, circle, coverage, cut, png, triangle, union } from './png.mjs'
+import { box, card, circle, coverage, cut, icon, png, triangle, union, writePublic } from './png.mjs'
 
-const PUBLIC = new URL('../public/', import.meta.url)
-
-function write(path, data) {
-  const url = new URL(path, PUBLIC)
-  mkdirSync(new URL('.', url), { recursive: true })
-  writeFileSync(url, data)
-}
-
-/** A picture `w` by `h`: a vertical gradient from `top` to `bottom` with `shape` in `ink` (0..1 of the height). */
-function card(w, h, top, bottom, shape, ink = [255, 255, 255]) {
-  return png(w, (x, y) => {
-    const t = y / h
-    const ground = top.map((c, i) => Math.round(c + (bottom[i] - c) * t))
-    const s = coverage((u, v) => shape(u - (w - h) / (2 * h), v), h, x, y)
-    return [...ground.map((g, i) => Math.round(g + (ink[i] - g) * s)), 255]
-  }, h)
-}
-
-/** A square icon: `shape` in `colour` on a transparent ground. */
-function icon(size, colour, shape) {
-  return png(size, (x, y) => [...colour, Math.round(255 * coverage(shape, size, x, y))])
-}
+const write = writePublic
 
 /** A round tile icon: a disc of `colour` with `sign` cut out in white. */
 function tile(size, colour, sign) {

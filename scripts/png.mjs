@@ -1,4 +1,5 @@
 // Small drawing kit of the icon scripts: signed-distance shapes in a 0..1 square and an RGBA PNG writer.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -86,4 +87,11 @@ export function card(w, h, top, bottom, shape, ink = [255, 255, 255]) {
 /** A square icon of `size` pixels: `shape` in `colour` on a transparent ground. */
 export function icon(size, colour, shape) {
   return png(size, (x, y) => [...colour, Math.round(255 * coverage(shape, size, x, y))])
+}
+
+/** Writes a picture under public/ (its folders made as needed). */
+export function writePublic(path, data) {
+  const url = new URL(path, new URL('../public/', import.meta.url))
+  mkdirSync(new URL('.', url), { recursive: true })
+  writeFileSync(url, data)
 }

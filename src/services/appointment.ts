@@ -52,3 +52,8 @@ export function useAppointmentForm(type: AppointmentType, agents: Ref<Enterprise
 }
 
 export type AppointmentForm = ReturnType<typeof useAppointmentForm>
+
+/** The ticked positions after a tap on `index`: added at the end, or taken out when ticked. */
+export function toggled(ticked: readonly number[], index: number): number[] {
+  return ticked.includes(index) ? ticked.filter((i) => i !== index) : [...ticked, index]
+}

@@ -2,9 +2,11 @@
  * The pattern of the service homes (legal, tax, business and finance): hot videos of one type and
  * articles of one category. The article list asks page "1" with a size that grows by 4 at each
  * reach-bottom; each reply replaces the list (a later reply to an earlier size is dropped). A
- * failed request or a reply without its list leaves the section as it was, silently.
+ * failed request or a reply without its list leaves the section as it was, silently. Called in a
+ * page's setup: both requests go out at load, articles first; showing the page again asks nothing.
  */
 import { reactive } from 'vue'
+import { onLoad, onReachBottom } from '@/platform/lifecycle'
 import { listOf } from '@/app/api/client'
 import { articleList, videoList, type ArticleCategory, type InfoOut, type LiveVideo, type VideoType } from '@/app/api/content'
 import { latestOnly } from '@/app/paging'
@@ -16,6 +18,8 @@ export interface ServiceHomeOptions {
   articles: number
   videoType: VideoType
   videos: number
+  /** The article list grows at each reach-bottom. */
+  grows: boolean
 }
 
 export const GROWTH = 4
@@ -53,5 +57,11 @@ export function useServiceHome(options: ServiceHomeOptions) {
     return consultationService()
   }
 
-  return { state, consultationService, getLiveBind, grow }
+  onLoad(() => {
+    void consultationService()
+    void getLiveBind()
+  })
+  if (options.grows) onReachBottom(() => void grow())
+
+  return { state }
 }

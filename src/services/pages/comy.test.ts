@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, reply, requests } from '@mocks/node'
-import { topPage } from '@/media/testing/articles'
+import { reachBottom, topPage } from '@/media/testing/articles'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
 import { openAbove, useFormTest } from '@/app/testing/forms'
@@ -34,6 +34,8 @@ describe('business and finance home', () => {
       [VIDEOS, { pageSize: 4, pageNum: 1, type: 150 }],
     ]))
     expect(t.shell.top().querySelectorAll('.home-articles__row')).toHaveLength(5)
+    await reachBottom(t.shell)
+    expect(requests.filter((r) => r.path === ARTICLES)).toHaveLength(1)
   })
 
   it('with no city stored the agents are asked without addressid', async () => {
