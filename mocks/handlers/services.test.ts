@@ -68,3 +68,39 @@ describe('stand-in: certified enterprises under all seven segments', () => {
     expect((await call('/enterprise/audit/findEnterpriseStatus', {}, { userId: '10026' })).data).toEqual({ status: -1 })
   })
 })
+
+describe('stand-in: service appointments', () => {
+  const count = async (userId: number, type: number) => (await call('/industryCommerce/register/list', { pageNum: 1, pageSize: 10, user_id: userId, type })).data.total
+
+  it.each([
+    [4, 3], [5, 2], [7, 1], [0, 4], [8, 5],
+  ])('the demo member’s agency counts type %s: %s; other members none', async (type, total) => {
+    expect(await count(10020, type)).toBe(total)
+    expect(await count(10021, type)).toBe(0)
+  })
+
+  it('a full body counts for the owner of the agency it names; a short body for nobody', async () => {
+    const brand = db.enterprises.find((e) => e.kind === 'brand' && e.userId === 10020)!
+    const full = await call('/industryCommerce/register/save', { company_id: brand.id, content: '某商标', mobile: '13912345678', status: '0', type: 4, user_id: 10021 })
+    expect(full.code).toBe('200')
+    expect(await count(10020, 4)).toBe(4)
+    expect((await call('/industryCommerce/register/save', { content: '某公司', mobile: '13912345678', type: 4 })).code).toBe('200')
+    expect(await count(10020, 4)).toBe(4)
+    expect(db.appointments.at(-1)).toEqual({ id: expect.any(Number), content: '某公司', mobile: '13912345678', type: 4 })
+  })
+
+  it.each([
+    ['the refused number', { content: '某公司', mobile: '13000000000', type: 0 }, '该号码今日预约次数已达上限'],
+    ['no content', { content: '', mobile: '13912345678', type: 0 }, '公司名称不能为空'],
+    ['no type', { content: '某公司', mobile: '13912345678' }, '预约类型不能为空'],
+  ])('save refuses %s with msg', async (_, body, msg) => {
+    expect(await call('/industryCommerce/register/save', body)).toMatchObject({ code: '500', msg, data: null })
+  })
+
+  it.each([
+    ['440100', 5], ['320100', 1], ['420100', 0],
+  ])('the talent-service agents of %s: %s', async (addressid, n) => {
+    const listed = await call('/enterprise/audit/list', { addressid, pageNum: 1, pageSize: 100, status: 0 })
+    expect(listed.data.enterpriseOutList).toHaveLength(n)
+  })
+})
