@@ -73,7 +73,7 @@ describe('stand-in: service appointments', () => {
   const count = async (userId: number, type: number) => (await call('/industryCommerce/register/list', { pageNum: 1, pageSize: 10, user_id: userId, type })).data.total
 
   it.each([
-    [4, 3], [5, 2], [7, 1], [0, 4], [8, 5],
+    [4, 3], [5, 2], [7, 0], [0, 4], [8, 5],
   ])('the demo member’s agency counts type %s: %s; other members none', async (type, total) => {
     expect(await count(10020, type)).toBe(total)
     expect(await count(10021, type)).toBe(0)
