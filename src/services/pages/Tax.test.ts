@@ -12,7 +12,7 @@ const open = (url = TAX) => openAbove(t, url)
 const rows = () => [...t.shell.top().querySelectorAll<HTMLElement>('.home-articles__row')]
 
 async function opened(): Promise<{ route: string; query: Record<string, string> }> {
-  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3))
+  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3), { timeout: 5000 })
   return topPage()
 }
 

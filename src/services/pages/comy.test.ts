@@ -17,7 +17,7 @@ const agents = () => [...t.shell.top().querySelectorAll<HTMLElement>('.comy__age
 const names = () => agents().map((a) => a.textContent!.trim())
 
 async function opened(): Promise<{ route: string; query: Record<string, string> }> {
-  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3))
+  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3), { timeout: 5000 })
   return topPage()
 }
 

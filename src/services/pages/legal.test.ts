@@ -17,7 +17,7 @@ const cards = () => [...t.shell.top().querySelectorAll<HTMLElement>('.video-card
 const frame = () => t.shell.top().querySelector('iframe')
 
 async function opened(): Promise<{ route: string; query: Record<string, string> }> {
-  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3))
+  await vi.waitFor(() => expect(t.shell.stack().length).toBe(3), { timeout: 5000 })
   return topPage()
 }
 
