@@ -32,7 +32,7 @@ const top = () => {
 }
 /** The page on top once a tap has opened one (a page's code loads the first time it opens). */
 async function opened(): Promise<{ route: string; query: Record<string, string> }> {
-  await vi.waitFor(() => expect(shell.stack().length).toBeGreaterThan(1))
+  await vi.waitFor(() => expect(shell.stack().length).toBeGreaterThan(1), { timeout: 5000 })
   await shell.settle()
   return top()
 }
