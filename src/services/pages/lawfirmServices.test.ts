@@ -43,8 +43,10 @@ describe('opening the list', () => {
     expect(tabs()[0].getAttribute('aria-pressed')).toBe('true')
     expect(bodies()).toEqual([{ pageSize: 10, pageNum: 1, addressId: '610100' }])
     // Ids 1 to 10 of 西安市 less the first-level 2 and 8.
-    expect(names()).toEqual([1, 3, 4, 5, 6, 7, 9, 10].map((id) => expect.stringContaining('律师')))
     expect(rows()).toHaveLength(8)
+    expect(names()[0]).toBe('李敏律师')
+    expect(names()).not.toContain('张磊律师')
+    expect(names()).not.toContain('周洋律师')
     expect(footer()).toBe('上拉加载更多')
   })
 
