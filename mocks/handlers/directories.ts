@@ -9,7 +9,7 @@ import { action, fail, fields, given, ok, okOfText, okText, pageOf, sameValue } 
 import { db } from '../db'
 import { sameCity } from '../cityCodes'
 import { taxAdvisers, taxOffices } from '../fixtures/directories'
-import type { StoredLawyer } from '../types/directories'
+import type { StoredContractType, StoredLawyer } from '../types/directories'
 
 const ALL_SPECIALITIES = 144
 
@@ -42,7 +42,28 @@ const TAXER_BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height
 </svg>
 `
 
+/** A category as the `ContractType` actions answer it. */
+const toCategory = ({ id, name, createtime }: StoredContractType) => (createtime === undefined ? { id, name } : { id, name, createtime })
+const typesOf = (level: 2 | 3, parent?: unknown) => db.contractTypes.filter((c) => c.level === level && (parent === undefined || sameValue(c.parent, parent))).map(toCategory)
+
+const templateHandlers = [
+  action('get', '/ContractType/allselectionBox', () => ok(typesOf(3))),
+  action('get', '/ContractType/selectionBox2', ({ query }) => (given(query.typeId) ? ok(typesOf(2, query.typeId)) : fail('分类ID不能为空'))),
+  action('get', '/ContractType/selectionBox3', ({ query }) => (given(query.parentId) ? ok(typesOf(3, query.parentId)) : fail('分类ID不能为空'))),
+  action('post', '/lawyer/tag/list', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.typeId)) return fail('分类ID不能为空')
+    const rows = db.contractTemplates.filter((t) => sameValue(t.typeId, f.typeId))
+    return ok({ list: pageOf(rows, f, 100), total: rows.length })
+  }),
+  action('post', '/lawyer/tag/findById', ({ query }) => {
+    const found = db.contractTemplates.find((t) => sameValue(t.id, query.id))
+    return found ? ok(found) : fail('合同模板不存在')
+  }),
+]
+
 export const directoryHandlers = [
+  ...templateHandlers,
   action('post', '/lawyer/manager/list', ({ body }) => {
     const f = fields(body)
     const rows = db.lawyers.filter((l) => {

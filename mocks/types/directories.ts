@@ -55,3 +55,23 @@ export interface StoredTaxOffice {
   address: string
   introduction: string
 }
+
+/** A second- or third-level contract category; `parent` is the first-level id (second level) or the second-level id. */
+export interface StoredContractType {
+  id: number
+  name: string
+  level: 2 | 3
+  parent: number
+  createtime?: string
+}
+
+export interface StoredContractTemplate {
+  id: number
+  typeId: number
+  name: string
+  subheading: string
+  isVip?: number | null
+  tagPrice: number
+  tagUrl: string
+  preview: string
+}
