@@ -4,12 +4,21 @@
  */
 import { reactive, shallowReactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
+import { makePhoneCall } from '@/platform/device'
 import { replyOf, type ApiReply, type ApiResponse } from '@/app/api/client'
 import { jsonList } from '@/app/util'
 
 /** The URLs of a picture-list text; a missing text or one that is no list gives none. */
 export function picturesOf(imgs: unknown): string[] {
   return (jsonList(imgs) ?? []).map((url) => (typeof url === 'string' ? url : ''))
+}
+
+/** A record with its picture list read. */
+export const withPictures = <R extends { imgs?: unknown }>(record: R): R & { pictures: string[] } => ({ ...record, pictures: picturesOf(record.imgs) })
+
+/** Dials a record's number (nothing else is reported). */
+export function dial(mobile: unknown): void {
+  makePhoneCall({ phoneNumber: typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : '' })
 }
 
 type ListReply<R> = Promise<ApiResponse<ApiReply<{ list?: R[] } | null>>>
@@ -30,7 +39,7 @@ export function useWholeList<R extends { id: number; imgs?: unknown }>(load: () 
     }
     if (body?.code !== '200') return
     const list = Array.isArray(body.data?.list) ? body.data.list : []
-    state.rows = list.filter((r) => typeof r === 'object' && r !== null).map((r) => ({ ...r, pictures: picturesOf(r.imgs) }))
+    state.rows = list.filter((r) => typeof r === 'object' && r !== null).map(withPictures)
     state.loading = false
   })
   return state

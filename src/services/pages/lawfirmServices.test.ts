@@ -85,10 +85,10 @@ describe('opening the list', () => {
   it.each([
     ['loading', () => new Promise<Response>(() => {}), '加载中...'],
     ['an empty first page', () => ok({ list: [] }), '暂无数据！'],
-  ])('no rows while %s read "%s"', async (_, resolver, text) => {
+  ])('no rows while %s: the empty text', async (_, resolver, text) => {
     replaceHandler(action('post', LIST_PATH, resolver))
     await openAbove(t, PROFESSIONAL)
-    expect(t.shell.top().querySelector('.lawyers__empty')!.textContent).toBe(text)
+    expect(t.shell.top().querySelector('.directory-empty')!.textContent).toBe(text)
   })
 
   it('a reply without a list adds nothing and keeps the footer', async () => {
@@ -245,6 +245,6 @@ describe('the lawyer detail', () => {
     expect(t.device.calls.some((c) => c.name === 'makePhoneCall')).toBe(true)
     expect(requestsTo('/lawyer/manager/saveclicknum')).toEqual([])
     // Lawyer 2's introduction is hostile: drawn without script or frame.
-    expect(t.shell.top().querySelector('.lawyer__intro script, .lawyer__intro iframe')).toBeNull()
+    expect(t.shell.top().querySelector('.detail-intro__text script, .detail-intro__text iframe')).toBeNull()
   })
 })

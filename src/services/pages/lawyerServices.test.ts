@@ -90,7 +90,7 @@ describe('the firm list', () => {
     const honours = [...t.shell.top().querySelectorAll('.firm__honour')]
     expect(honours.map((h) => h.getAttribute('src'))).toEqual(['/standin-assets/deed-1.svg?firm=1&n=1', '/standin-assets/deed-1.svg?firm=1&n=2'])
     expect(honours.every((h) => h.getAttribute('loading') === 'lazy')).toBe(true)
-    expect(t.shell.top().querySelector('.firm__intro script, .firm__intro iframe')).toBeNull()
+    expect(t.shell.top().querySelector('.detail-intro__text script, .detail-intro__text iframe')).toBeNull()
     await t.shell.tap(t.shell.top().querySelector('.info-row__dial'))
     expect(t.device.calls.filter((c) => c.name === 'makePhoneCall').map((c) => c.args[0])).toEqual([{ phoneNumber: '029-88000001' }])
   })

@@ -111,8 +111,8 @@ describe('the tax details', () => {
   })
 
   it.each([
-    [TAXER_DETAIL, '.taxer__intro'],
-    [OFFICE_DETAIL, '.tax-office__intro'],
+    [TAXER_DETAIL, '.detail-intro__text'],
+    [OFFICE_DETAIL, '.detail-intro__text'],
   ])('%s draws a hostile introduction without script, on* attributes or frames', async (url, intro) => {
     await openAbove(t, `${url}?id=1`)
     const box = t.shell.top().querySelector(intro)!
