@@ -9,6 +9,7 @@ import { action, fail, fields, given, ok, okOfText, okText, pageOf, sameValue } 
 import { db } from '../db'
 import { sameCity } from '../cityCodes'
 import { taxAdvisers, taxOffices } from '../fixtures/directories'
+import { DOCX_TYPE, makeDocx } from '../docx'
 import type { StoredContractType, StoredLawyer } from '../types/directories'
 
 const ALL_SPECIALITIES = 144
@@ -59,6 +60,14 @@ const templateHandlers = [
   action('post', '/lawyer/tag/findById', ({ query }) => {
     const found = db.contractTemplates.find((t) => sameValue(t.id, query.id))
     return found ? ok(found) : fail('合同模板不存在')
+  }),
+  // A template's Word document, with its length, so that the download can report its progress.
+  http.get('*/standin-files/templates/:file', ({ params }) => {
+    const id = /^(\d+)\.docx$/.exec(String(params.file))?.[1]
+    const found = id ? db.contractTemplates.find((t) => sameValue(t.id, id)) : undefined
+    if (!found) return new HttpResponse('not found', { status: 404 })
+    const bytes = makeDocx(found.name, [found.subheading, '甲方：＿＿＿＿＿＿', '乙方：＿＿＿＿＿＿', '（以下条款可按双方约定修改）'])
+    return new HttpResponse(bytes, { headers: { 'content-type': DOCX_TYPE, 'content-length': String(bytes.length) } })
   }),
 ]
 
