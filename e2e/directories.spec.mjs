@@ -7,6 +7,8 @@ const FIRMS = 'page/Component/pages/legal/lawyerServices/lawyerServices'
 const PICKER = 'pages/switchcity/switchcity'
 const TAXERS = 'page/Component/taxer/taxer'
 const TAXER = 'page/Component/taxerDetail/taxerDetail'
+const TEMPLATES = 'page/Component/pages/legalTemplate/legalTemplate'
+const TEMPLATE = 'page/Component/pages/legalTemplate/legalTemplateDetails/legalTemplateDetails'
 
 async function until(read, check, what, timeout = 5000) {
   const end = Date.now() + timeout
@@ -73,5 +75,22 @@ describe('legal and tax directories', () => {
     await detail.locator('.rich-text', { hasText: '三百余件' }).waitFor({ state: 'visible', timeout: 5000 })
     assert.equal(await detail.locator('.rich-text script, .rich-text iframe, .rich-text [onerror]').count(), 0)
     assert.equal(await page.evaluate(() => window.__hacked), undefined)
+  })
+
+  it('模板商城: a category, a free template, "0元下载", "完成", then a .docx download', async ({ page, context }) => {
+    await openSignedIn(page, context, HOME)
+    await push(page, TEMPLATES)
+    const shop = page.locator(pageSelector(TEMPLATES))
+    await shop.locator('.templates__category', { hasText: '固定期限劳动合同' }).click()
+    await shop.locator('.templates__template', { hasText: '通用版' }).click()
+    await expectPages(page, [HOME, TEMPLATES, TEMPLATE])
+    const detail = page.locator(pageSelector(TEMPLATE))
+    const downloaded = page.waitForEvent('download', { timeout: 10000 })
+    await detail.getByRole('button', { name: '0元下载' }).click()
+    await page.locator('.van-toast', { hasText: '完成' }).first().waitFor({ state: 'visible', timeout: 5000 })
+    const download = await downloaded
+    assert.match(download.suggestedFilename(), /\.docx$/)
+    assert.match(JSON.parse(await page.evaluate(() => localStorage.getItem('filepathname'))), /^saved\//)
+    await detail.getByRole('button', { name: '0元下载' }).waitFor({ state: 'visible', timeout: 5000 })
   })
 })
