@@ -10,23 +10,26 @@ import { HOME, waitForTop } from '../e2e/lib/app.mjs'
 export const SEARCH = 'page/Component/pages/searchHouses/searchHouses'
 export const LIST_ROWS = 1000
 
-/** Pushes the search page and answers the time from the call to its rows drawn. */
-export function pushListDrawn(page, rows = LIST_ROWS) {
+/** The search page's list and rows; other long lists give their own. */
+const SEARCH_LIST = { route: SEARCH, list: '.listing-rows', row: '.listing-row' }
+
+/** Pushes the page (the search page unless said) and answers the time from the call to its `rows` rows drawn. */
+export function pushListDrawn(page, rows = LIST_ROWS, target = SEARCH_LIST) {
   return page.evaluate(
-    ([route, count]) =>
+    ([route, count, listSel, rowSel]) =>
       new Promise((resolve) => {
         const t0 = performance.now()
         let firstRows = null
         const timer = setTimeout(() => resolve({ ms: null, firstRows }), 15000)
         const frame = () => {
           const section = document.querySelector(`section.k-page[data-route="${route}"][data-active="true"]`)
-          const list = section?.querySelector('.listing-rows')
+          const list = section?.querySelector(listSel)
           const body = section?.querySelector('.k-page__body')
-          const first = list?.querySelector('.listing-row')
+          const first = list?.querySelector(rowSel)
           if (list && body && first && first.textContent.trim()) {
             const bottom = body.getBoundingClientRect().bottom
             const height = first.getBoundingClientRect().height
-            const drawnRows = [...list.querySelectorAll('.listing-row')]
+            const drawnRows = [...list.querySelectorAll(rowSel)]
             // The screen is full: a row reaches the bottom of the page's area (or the list ends above it).
             const full = drawnRows.some((r) => r.getBoundingClientRect().bottom >= bottom) || list.getBoundingClientRect().bottom < bottom
             // The list holds every row: its height is that of `count` rows (within a few pixels a row).
@@ -48,7 +51,7 @@ export function pushListDrawn(page, rows = LIST_ROWS) {
           resolve({ ms: null, firstRows })
         })
       }),
-    [SEARCH, rows],
+    [target.route, rows, target.list, target.row],
   )
 }
 

@@ -25,6 +25,7 @@ import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } 
 import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from './video.mjs'
 import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
 import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
+import { TAX_ROWS, TAX_TARGET_MS, taxDrawnTimes } from './taxDirectories.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -546,6 +547,8 @@ async function benchSection(m, routes) {
   console.log(`my listings, ${MY_POST_ROWS} rows drawn: ${myPostTimes.map((x) => ms(x)).join(', ')}`)
   const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
   const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp, { cycles: PHOTO_CYCLES, warmup: HEAP_WARMUP }))
+  const taxTimes = await onSettledHome(demoServer.url, true, (page) => taxDrawnTimes(page, LIST_RUNS))
+  for (const [name, times] of Object.entries(taxTimes)) console.log(`${name}, ${TAX_ROWS} rows drawn: ${times.map((x) => ms(x)).join(', ')}`)
   const editor = editorChunk(size.chunks)
 
   const homeCold = median(cold.map((x) => x.drawn))
@@ -599,6 +602,10 @@ async function benchSection(m, routes) {
     ],
     [`金牌代理, ${AGENT_ROWS} agencies drawn (median of ${agentTimes.length})`, ms(agentsMs), `≤ ${ms(AGENTS_TARGET_MS)}`, verdict(agentsMs == null ? null : agentsMs <= AGENTS_TARGET_MS)],
     [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
+    ...Object.entries(taxTimes).map(([name, times]) => {
+      const m = times.some((x) => x == null) ? null : median(times)
+      return [`${name}, ${TAX_ROWS} records drawn (median of ${times.length})`, ms(m), `≤ ${ms(TAX_TARGET_MS)}`, verdict(m == null ? null : m <= TAX_TARGET_MS)]
+    }),
     [`listing editor, ${PHOTO_CYCLES} cycles of 13 photos picked and removed: live blob URLs`, String(photoRun.liveBlobs), '0', verdict(photoRun.liveBlobs === 0)],
     [
       `listing editor heap after ${PHOTO_CYCLES} photo cycles (after ${HEAP_WARMUP} warm-up cycles)`,

@@ -7,6 +7,7 @@ import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
 import { setListRows } from './handlers/listings'
+import { setDirectorySize } from './handlers/directories'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
 import { holdRequestsUntil, overrideService } from '@/platform/services'
@@ -25,6 +26,8 @@ export interface StandinControls {
   setPosition: (position: StandinPosition) => void
   /** `/house/manager/list` answers this many generated rows from now on (0: the seeded listings). */
   setListRows: (count: number) => void
+  /** The tax directories answer this many generated records each (0: the seed). */
+  setDirectorySize: (count: number) => void
   /** Every number the demo's dialer was handed, in order (the demo dials nothing and stays on the page). */
   dialled: string[]
 }
@@ -100,7 +103,7 @@ export function startStandin(): Promise<void> {
   installStandinLocation(addressQuery(window.location))
   setSignInProviders(standinSignInProviders)
   const dialled: string[] = []
-  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, dialled }
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled }
   // The demo's dialer notes the number instead of leaving the page for the phone app.
   overrideService('device', {
     makePhoneCall({ phoneNumber }) {

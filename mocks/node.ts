@@ -10,6 +10,7 @@ import { clearRequests } from './recorder'
 import { clearFaults } from './faults'
 import { resetChatStandin } from './chat'
 import { setListRows } from './handlers/listings'
+import { setDirectorySize } from './handlers/directories'
 
 export { requests, clearRequests, requestsTo, type RecordedRequest } from './recorder'
 export { setFault, clearFaults, activeFaults, FAULT_MODES, DEFAULT_SLOW_MS, type FaultMode } from './faults'
@@ -46,4 +47,5 @@ export function resetStandin(): void {
   clearFaults()
   resetChatStandin()
   setListRows(0)
+  setDirectorySize(0)
 }
