@@ -16,6 +16,7 @@ import type { AudioService } from './audio'
 import type { LongPressService } from './longPress'
 import type { PlayerService } from './player'
 import type { UploadService } from './upload'
+import type { DocumentService } from './documents'
 
 export interface PlatformServices {
   ui: UiService
@@ -28,6 +29,7 @@ export interface PlatformServices {
   longPress: LongPressService
   player: PlayerService
   upload: UploadService
+  documents: DocumentService
 }
 
 export type ServiceKind = keyof PlatformServices
