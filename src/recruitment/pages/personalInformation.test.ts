@@ -141,7 +141,7 @@ describe('resume base form: saving', () => {
         workingTime: '5',
       },
     ])
-    expect(t.device.uploads[0].request.url).toContain('type=6')
+    expect(t.device.uploads[0]).toMatchObject({ url: expect.stringContaining('type=6'), fields: { user: 'test' } })
     expect(lastToast()).toMatchObject({ title: '保存成功', icon: 'success', duration: 1000 })
     expect(t.shell.stack()).toEqual([BELOW])
   })
