@@ -2,6 +2,10 @@
  * What the resume pages share: the stored position choice read safely, the birthday of a reply as
  * the form's date text, the month of a picked date, and the member's first resume.
  */
+import { reactive } from 'vue'
+import { onLoad } from '@/platform/lifecycle'
+import { navigateBack } from '@/platform/router'
+import { showDatePicker, showModal } from '@/platform/ui'
 import { listOf } from '@/app/api/client'
 import { readSignIn } from '@/app/member'
 import { twoDigits } from '@/app/util'
@@ -41,3 +45,34 @@ export async function firstResume(pageSize: number): Promise<Resume | null | und
     return undefined
   }
 }
+
+/** A month picker: the picked month "YYYY-MM", undefined when closed without a pick. */
+export async function pickMonth(current: string): Promise<string | undefined> {
+  try {
+    return monthOf(await showDatePicker({ value: current ? current + '-01' : undefined, fields: 'month' }))
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * An entry page's resume: asks the member's first resume when the page loads and keeps its id;
+ * with none, `noResume` tells the member (and goes back when confirmed). A failed load shows nothing.
+ */
+export function useResumeId(noResume: () => void): { resumeId: number | null } {
+  const held = reactive({ resumeId: null as number | null })
+  onLoad(async () => {
+    const resume = await firstResume(2)
+    if (resume === null) noResume()
+    else if (resume) held.resumeId = resume.resumeId
+  })
+  return held
+}
+
+/** The work and project pages' notice: the shell's message box with one button, then back. */
+export async function noResumeBox(): Promise<void> {
+  await showModal({ title: '提示', content: NO_RESUME, showCancel: false })
+  await navigateBack()
+}
+
+export const NO_RESUME = '请先完善个人信息!'
