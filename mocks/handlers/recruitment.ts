@@ -6,7 +6,7 @@ import { HttpResponse, http } from 'msw'
 import { getCityList } from '@/app/cityData'
 import { action, fail, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
 import { db, nextId } from '../db'
-import { cityKey } from '../cityCodes'
+import { cityKey, sameCity } from '../cityCodes'
 import { ASSET_BASE } from '../fixtures/assets'
 import { toEnterpriseOut } from './services'
 import type { StoredPosting, StoredResume } from '../types/recruitment'
@@ -69,7 +69,7 @@ function ageOf(birthday: unknown): number {
   return age
 }
 
-const cityName = (code: unknown): string => getCityList().find((c) => sameValue(c.code, code))?.city ?? ''
+const cityName = (code: unknown): string => getCityList().find((c) => sameCity(c.code, code))?.city ?? ''
 
 /** A resume as list and lookup replies carry it: the upper salary as `expectedSalaryMac` (left out when none was given). */
 export function toResumeOut(r: StoredResume) {
