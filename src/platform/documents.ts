@@ -83,6 +83,12 @@ async function openFileBrowse(): Promise<void> {
   for (const file of files) emit(FILE_CHOOSE_EVENT, chooseResultOf(file))
 }
 
+/** Lets the user pick up to `count` files of any kind; answers what the chooser reports for each (none when closed). */
+export async function chooseFiles({ count }: { count: number }): Promise<FileChooseResult[]> {
+  const files = await service('documents').browse('')
+  return files.slice(0, Math.max(0, count)).map(chooseResultOf)
+}
+
 export interface FileChooserModule {
   /** Opens the chooser; picked files arrive as `FileChooseResult` events. */
   openFileBrowse(): void

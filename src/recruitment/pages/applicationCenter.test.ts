@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { action, db, fail, ok, replaceHandler, requests, requestsTo } from '@mocks/node'
+import { action, db, fail, replaceHandler, requests, requestsTo } from '@mocks/node'
 import { emit } from '@/platform/events'
 import { FILE_CHOOSE_EVENT } from '@/platform/documents'
 import { pathForFile } from '@/platform/media'
@@ -9,6 +9,7 @@ import { ENTRY_ROUTE } from '@/app/routes'
 import { useStore } from '@/app/store'
 import { topPage } from '@/media/testing/articles'
 import { useChatShell, type ChatShell } from '@/chat/testing/chatShell'
+import type { ChatClient } from '@/platform/chat'
 
 const CONSOLE = 'page/Component/pages/applicationCenter/applicationCenter'
 const chat = useChatShell()
@@ -38,7 +39,7 @@ describe('seeker console: loading', () => {
     const sent: string[] = []
     const c = await chat.open(CONSOLE, {}, {
       before: () => {
-        const tim = useStore().tim!
+        const tim = useStore().tim as ChatClient
         const list = tim.getConversationList.bind(tim)
         vi.spyOn(tim, 'getConversationList').mockImplementation(() => (sent.push('conversations'), list()))
         const fetch = globalThis.fetch
