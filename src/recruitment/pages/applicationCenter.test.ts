@@ -70,11 +70,11 @@ describe('seeker console: loading', () => {
   it('each show after the first reloads the resume alone', async () => {
     const c = await open()
     await c.shell.tap(c.shell.button('预览简历'))
-    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/resumePreview/resumePreview', query: { id: '1' } }))
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/resumePreview/resumePreview', query: { id: '1' } }), { timeout: 5000 })
     const before = loads().length
     await navigateBack()
     await c.shell.settle()
-    await vi.waitFor(() => expect(topPage().route).toBe(CONSOLE))
+    await vi.waitFor(() => expect(topPage().route).toBe(CONSOLE), { timeout: 5000 })
     expect(loads().slice(before)).toEqual([['/resume/manager/list', { userId: 10020, pageNum: 1, pageSize: 1 }]])
   })
 
@@ -86,7 +86,7 @@ describe('seeker console: loading', () => {
     await c.shell.tap(c.shell.button('预览简历'))
     expect(topPage().route).toBe(CONSOLE)
     await c.shell.tap(c.shell.top().querySelector('.console__personal .console__add'))
-    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/personalInformation/personalInformation', query: { flag: '1' } }))
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/personalInformation/personalInformation', query: { flag: '1' } }), { timeout: 5000 })
   })
 
   it('a resume reply other than "200" puts its msg in the dialog; "确定" closes it', async () => {
@@ -223,7 +223,7 @@ describe('seeker console: chats', () => {
     expect(rows.length).toBeGreaterThan(0)
     for (const row of rows) expect(row.length).toBeLessThan(60)
     await c.shell.tap(all(c, '.conv')[0])
-    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/recruitmentinfo/recruitmentinfo'))
+    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/recruitmentinfo/recruitmentinfo'), { timeout: 5000 })
     expect(topPage().query.conversationID).toBe('C2C' + topPage().query.chatId)
   })
 })

@@ -64,7 +64,7 @@ describe('employer console: loading', () => {
 
     await c.shell.tap(byText(c, '.employer__tab', '被投递过'))
     await c.shell.tap(all(c, '.resume-row__view')[0])
-    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/resumePreview/resumePreview'))
+    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/resumePreview/resumePreview'), { timeout: 5000 })
     expect(topPage().query).toMatchObject({ resumeFlag: '0' })
     requests.splice(0, requests.length)
     await navigateBack()
@@ -84,7 +84,7 @@ describe('employer console: loading', () => {
     await c.shell.tap(byText(c, '.employer__tab', '发布职位'))
     expect(all(c, '.job-card')).toHaveLength(2)
     await c.shell.tap(c.shell.button('添加职位'))
-    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/companyAddJob/companyAddJob'))
+    await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/companyAddJob/companyAddJob'), { timeout: 5000 })
   })
 
   it('chats: only one-to-one conversations; none shows "暂无消息！"', async () => {

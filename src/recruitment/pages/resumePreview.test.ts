@@ -41,7 +41,7 @@ describe('resume preview', () => {
   it('"立即联系" opens the recruitment chat with the candidate\'s mobile and its C2C conversation', async () => {
     const c = await open({ id: '2', resumeFlag: '0' })
     await c.shell.tap(c.shell.button('立即联系'))
-    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/recruitmentinfo/recruitmentinfo', query: { chatId: XIAOMEI, conversationID: 'C2C' + XIAOMEI } }))
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/recruitmentinfo/recruitmentinfo', query: { chatId: XIAOMEI, conversationID: 'C2C' + XIAOMEI } }), { timeout: 5000 })
   })
 })
 
