@@ -25,6 +25,7 @@ import { CHAT_MESSAGES, CHAT_TARGETS, chatFigures, chatFigureRows, chatReport } 
 import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from './video.mjs'
 import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
 import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
+import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -547,6 +548,8 @@ async function benchSection(m, routes) {
   const myPostMs = myPostTimes.some((x) => x == null) ? null : median(myPostTimes)
   const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp, { cycles: PHOTO_CYCLES, warmup: HEAP_WARMUP }))
   const editor = editorChunk(size.chunks)
+  const seekerTimes = await onSettledHome(demoServer.url, true, (page) => seekerConsoleTimes(page, LIST_RUNS))
+  console.log(`seeker console: resume drawn ${seekerTimes.map((x) => ms(x.pushed)).join(', ')}; 新职位 drawn ${seekerTimes.map((x) => ms(x.tab)).join(', ')}`)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -607,6 +610,7 @@ async function benchSection(m, routes) {
       verdict(photoRun.growth <= TARGETS.heap),
     ],
     ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
+    ...seekerFigureRows(seekerTimes, { ms, verdict }),
   ]
 
   console.log('\n' + table(figures))
