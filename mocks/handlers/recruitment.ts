@@ -15,18 +15,26 @@ const cityPrefix = (code: unknown): string => cityKey(code).slice(0, 4)
 
 const nameOf = (id: unknown): string | undefined => db.dictionary.find((d) => sameValue(d.id, id))?.name
 
-/** A posting as `list` and `findById` answer it. */
-export function toJobPostingOut(p: StoredPosting) {
+const hiringOf = (uid: unknown) => db.enterprises.filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, uid)).map(toEnterpriseOut)
+
+/**
+ * A posting as `list` and `findById` answer it. A long list passes one `posters` map, so each
+ * poster's certified companies are worked out once per reply.
+ */
+export function toJobPostingOut(p: StoredPosting, posters?: Map<string, ReturnType<typeof hiringOf>>) {
   const member = db.members.find((m) => sameValue(m.id, p.uid))
+  let hiring = posters?.get(String(p.uid))
+  if (!hiring) {
+    hiring = hiringOf(p.uid)
+    posters?.set(String(p.uid), hiring)
+  }
   return {
     ...p,
     postName: db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? '',
     educationName: nameOf(p.educationalBackground) ?? '',
     workingEniorityName: nameOf(p.workingEniority) ?? '',
     member: member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null,
-    enterpriseList: db.enterprises
-      .filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, p.uid))
-      .map(toEnterpriseOut),
+    enterpriseList: hiring,
   }
 }
 
@@ -115,10 +123,10 @@ function inYears(years: unknown, id: unknown): boolean {
 }
 
 /** A delivery with its posting (null once gone) and the delivered resume. */
-function deliveryOut(d: (typeof db.deliveries)[number]) {
+function deliveryOut(d: (typeof db.deliveries)[number], posters: Map<string, ReturnType<typeof hiringOf>>) {
   const posting = db.postings.find((p) => sameValue(p.id, d.recruitmentId))
   const resume = db.resumes.find((r) => sameValue(r.candidateId, d.userId))
-  return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting) : null, resume: resume ? toResumeOut(resume) : null }
+  return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting, posters) : null, resume: resume ? toResumeOut(resume) : null }
 }
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
@@ -234,14 +242,16 @@ const resumeHandlers = [
     const f = fields(body)
     if (!given(f.userId)) return fail('请先登录')
     const list = db.deliveries.filter((d) => sameValue(d.userId, f.userId)).sort((a, b) => b.id - a.id)
-    return ok({ list: pageOf(list, f, 10).map(deliveryOut), total: list.length })
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
   }),
   action('post', '/resume/manager/rogerResumeList', ({ body }) => {
     const f = fields(body)
     if (!given(f.userId)) return fail('请先登录')
     const own = new Set(db.postings.filter((p) => sameValue(p.uid, f.userId)).map((p) => p.id))
     const list = db.deliveries.filter((d) => own.has(d.recruitmentId)).sort((a, b) => b.id - a.id)
-    return ok({ list: pageOf(list, f, 10).map(deliveryOut), total: list.length })
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
   }),
   action('post', '/resume/manager/invitedToInterview', ({ query }) => {
     const resume = db.resumes.find((r) => sameValue(r.resumeId, query.sendId))
@@ -261,8 +271,10 @@ const resumeHandlers = [
 
 export const recruitmentHandlers = [
   ...resumeHandlers,
-  action('post', '/job/posting/list', ({ body }) =>
-    ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map(toJobPostingOut) })),
+  action('post', '/job/posting/list', ({ body }) => {
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, posters)) })
+  }),
   action('post', '/job/posting/findById', ({ query }) => {
     const found = db.postings.find((p) => sameValue(p.id, query.id))
     return found ? ok(toJobPostingOut(found)) : fail('职位不存在', '500')
