@@ -187,3 +187,16 @@ describe('resume base form: saving', () => {
     await vi.waitFor(() => expect(control('.resume-form__education')!.textContent).toBe('硕士'))
   })
 })
+
+describe('resume base form: the salary picker', () => {
+  it('opens with the maxima after the shown minimum, and a confirmed maximum is read in the column shown', async () => {
+    await openAbove(t, FORM)
+    await t.shell.tap(control('.resume-form__salary'))
+    const options = t.device.pickers.at(-1)!.options as PickerOptions
+    expect((options.columns as string[][])[1][0]).toBe('2')
+    // Confirmed without moving the minimum: "1" and the first maximum after it.
+    t.device.answerPicker([0, 0])
+    await t.shell.settle()
+    expect(control('.resume-form__salary')!.textContent).toBe('1 - 2 /K')
+  })
+})
