@@ -46,7 +46,7 @@ function jobTabDrawn(page) {
     (route) =>
       new Promise((resolve) => {
         const section = document.querySelector(`section.k-page[data-route="${route}"][data-active="true"]`)
-        const tab = [...(section?.querySelectorAll('.console__tab') ?? [])].find((b) => b.textContent.trim() === '新职位')
+        const tab = [...(section?.querySelectorAll('.console-tabs__tab') ?? [])].find((b) => b.textContent.trim() === '新职位')
         if (!tab) return resolve(null)
         const timer = setTimeout(() => resolve(null), 15000)
         const t0 = performance.now()

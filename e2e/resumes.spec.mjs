@@ -41,7 +41,7 @@ describe('resumes', () => {
     await page.locator(`${pageSelector(ACCOUNT)} .account__tile`, { hasText: '我的简历' }).click()
     await expectPages(page, [ACCOUNT, SEEKER])
     await page.locator(`${seeker} .console__personal p`).waitFor({ state: 'visible', timeout: 8000 })
-    assert.equal(await page.locator(`${seeker} .console__tab`).count(), 0)
+    assert.equal(await page.locator(`${seeker} .console-tabs__tab`).count(), 0)
 
     // 教育背景: a new entry, listed when the console shows again.
     await page.locator(`${seeker} [aria-label="添加教育背景"]`).click()
@@ -76,7 +76,7 @@ describe('resumes', () => {
     await waitForTop(page, ACCOUNT)
     // The console itself makes no certification test; its openers do.
     await push(page, EMPLOYER)
-    await page.locator(`${employer} .employer__tab`, { hasText: '定向筛选' }).click()
+    await page.locator(`${employer} .console-tabs__tab`, { hasText: '定向筛选' }).click()
     await page.locator(`${employer} .employer__head`, { hasText: '薪资' }).click()
     await page.locator(`${employer} .salary-filter__min button`, { hasText: /^5$/ }).click()
     await page.locator(`${employer} .salary-filter__max button`, { hasText: /^12$/ }).click()

@@ -17,7 +17,7 @@ const chat = useChatShell()
 const open = (query: Record<string, string> = {}) => chat.open(CONSOLE, query)
 const all = (c: ChatShell, selector: string) => [...c.shell.top().querySelectorAll<HTMLElement>(selector)]
 const texts = (c: ChatShell, selector: string) => all(c, selector).map((n) => (n.textContent ?? '').replace(/\s+/g, ' ').trim())
-const tab = (c: ChatShell, label: string) => all(c, '.console__tab').find((b) => b.textContent?.trim() === label)!
+const tab = (c: ChatShell, label: string) => all(c, '.console-tabs__tab').find((b) => b.textContent?.trim() === label)!
 const annex = (c: ChatShell) => c.shell.top().querySelector('.console__annex')?.textContent?.trim()
 const LOADS = ['/resume/manager/list', '/job/posting/list', '/resume/manager/sendPostList']
 const loads = () => requests.filter((r) => LOADS.includes(r.path)).map((r) => [r.path, r.body])
@@ -52,7 +52,7 @@ describe('seeker console: loading', () => {
       ['/resume/manager/list', { userId: 10020, pageNum: 1, pageSize: 1 }],
       ['/resume/manager/sendPostList', { pageNum: 1, pageSize: 200, userId: 10020 }],
     ])
-    expect(texts(c, '.console__tab')).toEqual(['我的简历', '新职位', '已投递', '消息中心'])
+    expect(texts(c, '.console-tabs__tab')).toEqual(['我的简历', '新职位', '已投递', '消息中心'])
     expect(texts(c, '.console__personal p')).toEqual([expect.stringMatching(/^陈晨·\d+岁·男·5年工作经验$/)])
     expect(texts(c, '.console__education .console__entry-head')).toEqual(['西安电子科技大学2008-09 至 2012-06 删除'])
     expect(texts(c, '.console__work p')).toEqual(['西安启航科技有限公司2019-07 至 2024-05 删除', '前端开发', '工作内容:', '负责公司小程序与管理后台的前端开发。'])
@@ -61,7 +61,7 @@ describe('seeker console: loading', () => {
 
   it('with resumFlag 100121: no tab strip, only the resume; postings, deliveries and chats still load', async () => {
     const c = await open({ resumFlag: '100121' })
-    expect(all(c, '.console__tab')).toHaveLength(0)
+    expect(all(c, '.console-tabs__tab')).toHaveLength(0)
     expect(c.shell.text()).toContain('个人信息')
     expect(loads().map(([path]) => path).sort()).toEqual([...LOADS].sort())
     expect(requestsTo('/member/manager/findById').length).toBeGreaterThan(0)

@@ -37,7 +37,7 @@ async function open(before?: () => void): Promise<{ c: ChatShell; lists: ReturnT
 
 async function openSearch(): Promise<ChatShell> {
   const { c } = await open()
-  await c.shell.tap(byText(c, '.employer__tab', '定向筛选'))
+  await c.shell.tap(byText(c, '.console-tabs__tab', '定向筛选'))
   return c
 }
 
@@ -60,9 +60,9 @@ describe('employer console: loading', () => {
         .sort(),
     )
     expect(lists).toHaveBeenCalledTimes(1)
-    expect(texts(c, '.employer__tab')).toEqual(['最新推荐', '定向筛选', '聊天列表', '发布职位', '被投递过'])
+    expect(texts(c, '.console-tabs__tab')).toEqual(['最新推荐', '定向筛选', '聊天列表', '发布职位', '被投递过'])
 
-    await c.shell.tap(byText(c, '.employer__tab', '被投递过'))
+    await c.shell.tap(byText(c, '.console-tabs__tab', '被投递过'))
     await c.shell.tap(all(c, '.resume-row__view')[0])
     await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/resumePreview/resumePreview'), { timeout: 5000 })
     expect(topPage().query).toMatchObject({ resumeFlag: '0' })
@@ -75,13 +75,13 @@ describe('employer console: loading', () => {
 
   it('the delivered tab names each posting; the postings tab alone has "添加职位", which opens the posting form', async () => {
     const { c } = await open()
-    await c.shell.tap(byText(c, '.employer__tab', '被投递过'))
+    await c.shell.tap(byText(c, '.console-tabs__tab', '被投递过'))
     expect(texts(c, '.resume-row__posting')).toEqual(['投递职位:Java开发', '投递职位:前端开发'])
     expect(texts(c, '.resume-row__name')).toEqual(['周明', '李晓梅'])
     // 周明 gave no upper salary: "20" stands for it.
     expect(texts(c, '.resume-row__facts')[0]).toMatch(/5 - 20K$/)
     expect(() => c.shell.button('添加职位')).toThrow()
-    await c.shell.tap(byText(c, '.employer__tab', '发布职位'))
+    await c.shell.tap(byText(c, '.console-tabs__tab', '发布职位'))
     expect(all(c, '.job-card')).toHaveLength(2)
     await c.shell.tap(c.shell.button('添加职位'))
     await vi.waitFor(() => expect(topPage().route).toBe('page/Component/pages/companyAddJob/companyAddJob'), { timeout: 5000 })
@@ -92,7 +92,7 @@ describe('employer console: loading', () => {
       const tim = useStore().tim as ChatClient
       vi.spyOn(tim, 'getConversationList').mockResolvedValue({ code: 0, data: { conversationList: [{ conversationID: 'GROUP@TGS#1', type: 'GROUP', groupProfile: { groupID: '@TGS#1', name: '群' } }] } } as never)
     })
-    await c.shell.tap(byText(c, '.employer__tab', '聊天列表'))
+    await c.shell.tap(byText(c, '.console-tabs__tab', '聊天列表'))
     expect(all(c, '.conv')).toHaveLength(0)
     expect(c.shell.text()).toContain('暂无消息！')
   })
