@@ -5,8 +5,9 @@
 import { reactive } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { navigateBack } from '@/platform/router'
-import { showDatePicker, showModal } from '@/platform/ui'
-import { listOf } from '@/app/api/client'
+import { showDatePicker, showModal, showToast } from '@/platform/ui'
+import { dataOf, listOf, type Reply } from '@/app/api/client'
+import { guardSubmit } from '@/app/submit'
 import { readSignIn } from '@/app/member'
 import { twoDigits } from '@/app/util'
 import { resumeList, type Resume, type StoredPosition } from './api'
@@ -76,3 +77,31 @@ export async function noResumeBox(): Promise<void> {
 }
 
 export const NO_RESUME = '请先完善个人信息!'
+
+export interface EntrySave {
+  /** The text of the failing check, or null when the form may go. */
+  judge(): string | null
+  send(resumeId: number): Reply<number | null>
+  stored(): unknown
+  refused(): unknown
+}
+
+/**
+ * An entry page's "保 存": a failing check in a toast of 1000 ms; without the resume's id nothing
+ * goes; a reply's `data` above 0 is stored, anything else refused; a failed connection shows nothing.
+ */
+export function entrySave(owner: { resumeId: number | null }, entry: EntrySave): () => Promise<void> {
+  return guardSubmit(async () => {
+    const failure = entry.judge()
+    if (failure) return showToast({ title: failure, icon: 'none', duration: 1000 })
+    if (owner.resumeId === null) return
+    let reply
+    try {
+      reply = await entry.send(owner.resumeId)
+    } catch {
+      return
+    }
+    const data = dataOf(reply)
+    await (typeof data === 'number' && data > 0 ? entry.stored() : entry.refused())
+  })
+}
