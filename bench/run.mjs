@@ -26,6 +26,7 @@ import { VIDEO_DRAWN_TARGET, VIDEO_ROWS, videoDrawnTimes, videoHeapGrowth } from
 import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
 import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
 import { TAX_ROWS, TAX_TARGET_MS, taxDrawnTimes } from './taxDirectories.mjs'
+import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -550,6 +551,8 @@ async function benchSection(m, routes) {
   const taxTimes = await onSettledHome(demoServer.url, true, (page) => taxDrawnTimes(page, LIST_RUNS))
   for (const [name, times] of Object.entries(taxTimes)) console.log(`${name}, ${TAX_ROWS} rows drawn: ${times.map((x) => ms(x)).join(', ')}`)
   const editor = editorChunk(size.chunks)
+  const seekerTimes = await onSettledHome(demoServer.url, true, (page) => seekerConsoleTimes(page, LIST_RUNS))
+  console.log(`seeker console: resume drawn ${seekerTimes.map((x) => ms(x.pushed)).join(', ')}; 新职位 drawn ${seekerTimes.map((x) => ms(x.tab)).join(', ')}`)
 
   const homeCold = median(cold.map((x) => x.drawn))
   const listMs = listTimes.some((x) => x.ms == null) ? null : median(listTimes.map((x) => x.ms))
@@ -614,6 +617,7 @@ async function benchSection(m, routes) {
       verdict(photoRun.growth <= TARGETS.heap),
     ],
     ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
+    ...seekerFigureRows(seekerTimes, { ms, verdict }),
   ]
 
   console.log('\n' + table(figures))

@@ -2,28 +2,39 @@
  * Recruitment's actions: job postings (read back with the position, dictionary and member names
  * and the poster's certified hiring companies joined), the position taxonomy and resume delivery.
  */
+import { HttpResponse, http } from 'msw'
+import { getCityList } from '@/app/cityData'
 import { action, fail, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
 import { db, nextId } from '../db'
-import { cityKey } from '../cityCodes'
+import { cityKey, sameCity } from '../cityCodes'
+import { ASSET_BASE } from '../fixtures/assets'
 import { toEnterpriseOut } from './services'
-import type { StoredPosting } from '../types/recruitment'
+import type { StoredPosting, StoredResume } from '../types/recruitment'
 
 const cityPrefix = (code: unknown): string => cityKey(code).slice(0, 4)
 
 const nameOf = (id: unknown): string | undefined => db.dictionary.find((d) => sameValue(d.id, id))?.name
 
-/** A posting as `list` and `findById` answer it. */
-export function toJobPostingOut(p: StoredPosting) {
+const hiringOf = (uid: unknown) => db.enterprises.filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, uid)).map(toEnterpriseOut)
+
+/**
+ * A posting as `list` and `findById` answer it. A long list passes one `posters` map, so each
+ * poster's certified companies are worked out once per reply.
+ */
+export function toJobPostingOut(p: StoredPosting, posters?: Map<string, ReturnType<typeof hiringOf>>) {
   const member = db.members.find((m) => sameValue(m.id, p.uid))
+  let hiring = posters?.get(String(p.uid))
+  if (!hiring) {
+    hiring = hiringOf(p.uid)
+    posters?.set(String(p.uid), hiring)
+  }
   return {
     ...p,
     postName: db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? '',
     educationName: nameOf(p.educationalBackground) ?? '',
     workingEniorityName: nameOf(p.workingEniority) ?? '',
     member: member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null,
-    enterpriseList: db.enterprises
-      .filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, p.uid))
-      .map(toEnterpriseOut),
+    enterpriseList: hiring,
   }
 }
 
@@ -54,9 +65,216 @@ export function queryPostings(body: unknown): StoredPosting[] {
     .sort((a, b) => b.id - a.id)
 }
 
+// --- Resumes ---------------------------------------------------------------------------------
+
+/** Whole years from a birthday in milliseconds (number or digits) to now. */
+function ageOf(birthday: unknown): number {
+  const born = new Date(Number(birthday))
+  if (Number.isNaN(born.getTime())) return 0
+  const now = new Date()
+  let age = now.getFullYear() - born.getFullYear()
+  if (now.getMonth() < born.getMonth() || (now.getMonth() === born.getMonth() && now.getDate() < born.getDate())) age -= 1
+  return age
+}
+
+const cityName = (code: unknown): string => getCityList().find((c) => sameCity(c.code, code))?.city ?? ''
+
+/** A resume as list and lookup replies carry it: the upper salary as `expectedSalaryMac` (left out when none was given). */
+export function toResumeOut(r: StoredResume) {
+  const { expectedSalaryMax, ...rest } = r
+  const member = db.members.find((m) => sameValue(m.id, r.candidateId))
+  return {
+    ...rest,
+    ...(given(expectedSalaryMax) ? { expectedSalaryMac: expectedSalaryMax } : {}),
+    age: ageOf(r.birthday),
+    expectedName: cityName(r.expectedCity),
+    highestEducationName: nameOf(r.highestEducation) ?? '',
+    member: member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null,
+    educationAndExperienceList: db.educations.filter((e) => e.resumeId === r.resumeId),
+    workExperienceList: db.works.filter((e) => e.resumeId === r.resumeId),
+    projectExperienceList: db.projects.filter((e) => e.resumeId === r.resumeId),
+  }
+}
+
+const salaryNumber = (v: unknown, fallback: number) => toNumber(v, fallback)
+
+/** The resumes a list body asks for, newest first: one member's (`userId`), or the employers' search by its filters. */
+function queryResumes(body: unknown): StoredResume[] {
+  const f = fields(body)
+  return db.resumes
+    .filter((r) => !given(f.userId) || sameValue(r.candidateId, f.userId))
+    .filter((r) => !given(f.occupation) || sameValue(r.occupation, f.occupation))
+    .filter((r) => !given(f.educationalBackground) || sameValue(r.highestEducation, f.educationalBackground))
+    // The working-years filter sends a dictionary id (type 7): 不限 takes all, the others a band of years.
+    .filter((r) => !given(f.workingTime) || inYears(r.workingTime, f.workingTime))
+    // Salary bands match by overlap, as the postings do.
+    .filter((r) => !given(f.expectedSalaryMin) || salaryNumber(r.expectedSalaryMax, 20) >= salaryNumber(f.expectedSalaryMin, 0))
+    .filter((r) => !given(f.expectedSalaryMax) || salaryNumber(r.expectedSalary, 1) <= salaryNumber(f.expectedSalaryMax, Number.MAX_SAFE_INTEGER))
+    .sort((a, b) => b.resumeId - a.resumeId)
+}
+
+const YEAR_BANDS: Record<string, [number, number]> = { '71': [0, 99], '72': [0, 0], '73': [1, 3], '74': [3, 5], '75': [5, 99] }
+
+function inYears(years: unknown, id: unknown): boolean {
+  const band = YEAR_BANDS[String(id)]
+  if (!band) return true
+  const n = toNumber(years, 0)
+  return n >= band[0] && n <= band[1]
+}
+
+/** A delivery with its posting (null once gone) and the delivered resume. */
+function deliveryOut(d: (typeof db.deliveries)[number], posters: Map<string, ReturnType<typeof hiringOf>>) {
+  const posting = db.postings.find((p) => sameValue(p.id, d.recruitmentId))
+  const resume = db.resumes.find((r) => sameValue(r.candidateId, d.userId))
+  return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting, posters) : null, resume: resume ? toResumeOut(resume) : null }
+}
+
+const text = (v: unknown): string => (given(v) ? String(v) : '')
+
+/** One entry table's save: needs the owning resume; answers the new id. */
+function saveEntry<T extends { id: number; resumeId: number }>(table: T[], body: unknown, record: (f: Record<string, unknown>) => Omit<T, 'id' | 'resumeId'>) {
+  const f = fields(body)
+  if (!db.resumes.some((r) => sameValue(r.resumeId, f.resumeId))) return fail('简历不存在', '500', 0)
+  const id = nextId(table)
+  table.push({ id, resumeId: toNumber(f.resumeId, 0), ...record(f) } as T)
+  return ok(id)
+}
+
+/** A small PDF of one line of text, as a document viewer opens it. */
+function pdfOf(line: string): Uint8Array {
+  const content = `BT /F1 18 Tf 72 720 Td (${line}) Tj ET`
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` + offsets.map((n) => String(n).padStart(10, '0') + ' 00000 n \n').join('')
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return new TextEncoder().encode(out)
+}
+
+const resumeHandlers = [
+  action('post', '/resume/manager/list', ({ body }) => ok({ list: pageOf(queryResumes(body), fields(body), 10).map(toResumeOut), total: queryResumes(body).length })),
+  action('post', '/resume/manager/findById', ({ query }) => {
+    const found = db.resumes.find((r) => sameValue(r.resumeId, query.resumeId))
+    return found ? ok(toResumeOut(found)) : fail('简历不存在', '500')
+  }),
+  action('post', '/resume/manager/saveOrUpdate', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.candidateId)) return fail('请先登录', '500', 0)
+    if (!db.members.some((m) => sameValue(m.id, f.candidateId))) return fail('用户不存在', '500', 0)
+    const existing = given(f.id) ? db.resumes.find((r) => sameValue(r.resumeId, f.id)) : undefined
+    if (given(f.id) && (!existing || !sameValue(existing.candidateId, f.candidateId))) return fail('简历不存在', '500', 0)
+    if (!existing && db.resumes.some((r) => sameValue(r.candidateId, f.candidateId))) return fail('您已有一份简历', '500', 0)
+    const birthday = Date.parse(`${text(f.birthday)}T12:00:00Z`)
+    if (Number.isNaN(birthday)) return fail('出生日期格式错误', '500', 0)
+    const record: StoredResume = {
+      resumeId: existing?.resumeId ?? Math.max(0, ...db.resumes.map((r) => r.resumeId)) + 1,
+      candidateId: toNumber(f.candidateId, 0),
+      userName: text(f.userName),
+      telephone: text(f.telephone),
+      email: text(f.email),
+      sex: toNumber(f.sex, 0),
+      birthday,
+      presentCity: text(f.presentCity),
+      expectedCity: text(f.expectedCity),
+      ...(given(f.occupation) ? { occupation: toNumber(f.occupation, 0) } : {}),
+      ...(given(f.highestEducation) ? { highestEducation: toNumber(f.highestEducation, 0) } : {}),
+      workingTime: text(f.workingTime),
+      status: toNumber(f.status, -1),
+      natureWork: toNumber(f.natureWork, -1),
+      expectedSalary: text(f.expectedSalary),
+      ...(given(f.expectedSalaryMax) ? { expectedSalaryMax: text(f.expectedSalaryMax) } : {}),
+      selfEvaluation: text(f.selfEvaluation),
+      headUrl: text(f.headUrl),
+      ...(existing?.resumeAccessories ? { resumeAccessories: existing.resumeAccessories } : {}),
+    }
+    if (existing) db.resumes.splice(db.resumes.indexOf(existing), 1, record)
+    else db.resumes.push(record)
+    return ok(record.resumeId)
+  }),
+  action('post', '/resume/manager/saveOrUpdateEducationAndExperience', ({ body }) =>
+    saveEntry(db.educations, body, (f) => ({ schoolName: text(f.schoolName), profession: text(f.profession), startTime: text(f.startTime), endTime: text(f.endTime) }))),
+  action('post', '/resume/manager/saveOrUpdateWorkExperience', ({ body }) =>
+    saveEntry(db.works, body, (f) => ({
+      enterpriseName: text(f.enterpriseName),
+      postName: text(f.postName),
+      monthlySalary: text(f.monthlySalary),
+      ...(given(f.type) ? { type: toNumber(f.type, 0) } : {}),
+      workStartTime: text(f.workStartTime),
+      workEndTime: text(f.workEndTime),
+      desc: text(f.desc),
+    }))),
+  action('post', '/resume/manager/saveOrUpdateProjectExperience', ({ body }) =>
+    saveEntry(db.projects, body, (f) => ({ projectName: text(f.projectName), startTime: text(f.startTime), endTime: text(f.endTime), desc: text(f.desc) }))),
+  ...(
+    [
+      ['/resume/manager/delEducationAndExperience', () => db.educations],
+      ['/resume/manager/delWorkExperience', () => db.works],
+      ['/resume/manager/delProjectExperience', () => db.projects],
+    ] as const
+  ).map(([path, table]) =>
+    action('post', path, ({ query }) => {
+      const list = table() as Array<{ id: number }>
+      const at = list.findIndex((e) => sameValue(e.id, query.id))
+      if (at < 0) return fail('记录不存在', '500', 0)
+      list.splice(at, 1)
+      return ok(1)
+    }),
+  ),
+  action('post', '/resume/manager/resumeAnnex', ({ query }) => {
+    const resume = db.resumes.find((r) => sameValue(r.candidateId, query.userId))
+    if (!resume) return fail('请先完善个人信息', '500', 0)
+    if (!given(query.annex)) return fail('附件地址不能为空', '500', 0)
+    resume.resumeAccessories = String(query.annex)
+    return ok(1)
+  }),
+  action('post', '/resume/manager/sendPostList', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.userId)) return fail('请先登录')
+    const list = db.deliveries.filter((d) => sameValue(d.userId, f.userId)).sort((a, b) => b.id - a.id)
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
+  }),
+  action('post', '/resume/manager/rogerResumeList', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.userId)) return fail('请先登录')
+    const own = new Set(db.postings.filter((p) => sameValue(p.uid, f.userId)).map((p) => p.id))
+    const list = db.deliveries.filter((d) => own.has(d.recruitmentId)).sort((a, b) => b.id - a.id)
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
+  }),
+  action('post', '/resume/manager/invitedToInterview', ({ query }) => {
+    const resume = db.resumes.find((r) => sameValue(r.resumeId, query.sendId))
+    if (!resume) return fail('简历不存在', '500', 0)
+    const delivered = db.deliveries.filter((d) => sameValue(d.userId, resume.candidateId))
+    for (const d of delivered) d.deliveryStatus = 2
+    return ok(delivered.length)
+  }),
+  // The demo's attachments, served as the PDFs they are.
+  http.get(`*${ASSET_BASE}resumes/:file`, ({ params }) => {
+    const name = String(params.file)
+    if (!/^[\w-]+\.pdf$/.test(name)) return new HttpResponse(null, { status: 404 })
+    const bytes = pdfOf(`Resume ${name.replace(/\.pdf$/, '')}`)
+    return new HttpResponse(bytes, { headers: { 'content-type': 'application/pdf', 'content-length': String(bytes.byteLength), 'content-security-policy': 'sandbox', 'x-content-type-options': 'nosniff' } })
+  }),
+]
+
 export const recruitmentHandlers = [
-  action('post', '/job/posting/list', ({ body }) =>
-    ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map(toJobPostingOut) })),
+  ...resumeHandlers,
+  action('post', '/job/posting/list', ({ body }) => {
+    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    return ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, posters)) })
+  }),
   action('post', '/job/posting/findById', ({ query }) => {
     const found = db.postings.find((p) => sameValue(p.id, query.id))
     return found ? ok(toJobPostingOut(found)) : fail('职位不存在', '500')

@@ -53,6 +53,11 @@ export interface PickerOptions {
   /** Selected index of each column. */
   value?: number[]
   title?: string
+  /**
+   * A multi-column picker's column moved to `index` while open: answers the columns to show from
+   * then on (undefined keeps them). The confirmed indices count in the columns as they then stand.
+   */
+  onColumnChange?: (column: number, index: number) => string[][] | undefined
 }
 
 export type DateFields = 'year' | 'month' | 'day'

@@ -109,19 +109,28 @@ export const layerUi: LayerUi = {
     )
   },
 
-  showPicker({ columns, value, title }) {
+  showPicker({ columns, value, title, onColumnChange }) {
     const multi = isMultiColumn(columns)
-    const options = (multi ? columns : [columns]).map((column) => column.map((text, i) => ({ text, value: i })))
-    return pickerLayer<{ value: number[] }>('showPicker', (layer) =>
-      h(Picker, {
+    const shown = ref<string[][]>(multi ? columns : [columns])
+    const selected = ref<number[] | undefined>(value)
+    return pickerLayer<{ value: number[] }>('showPicker', (layer) => {
+      const options = shown.value.map((column) => column.map((text, i) => ({ text, value: i })))
+      return h(Picker, {
         ...PICKER_BUTTONS,
         title,
         columns: multi ? options : options[0],
-        modelValue: value,
+        modelValue: selected.value,
+        'onUpdate:modelValue': (next: number[]) => {
+          selected.value = next
+        },
+        onChange: ({ columnIndex, selectedIndexes }: PickerConfirm & { columnIndex: number }) => {
+          const next = onColumnChange?.(columnIndex, selectedIndexes[columnIndex])
+          if (next) shown.value = next
+        },
         onConfirm: ({ selectedIndexes }: PickerConfirm) => layer.done({ value: selectedIndexes }),
         onCancel: () => layer.cancel(),
-      }),
-    )
+      })
+    })
   },
 
   showDatePicker({ value, start, end, fields }) {

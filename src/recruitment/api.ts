@@ -123,3 +123,179 @@ export function keptMaximum(max: string | null | undefined, offered: readonly st
 }
 
 export const recruitment = { savePosting, postingList, postingById, positionsOf, findIsPost, sendResume }
+
+// ---------------------------------------------------------------------------------------------
+// Resumes: one per member, its three kinds of entries, its attachment and its deliveries.
+
+/** An education entry as the education page writes it. */
+export interface EducationAndExperience {
+  id?: number
+  resumeId?: number
+  schoolName: string
+  profession: string
+  startTime: string
+  endTime: string
+  isExamination?: 0
+  isSave?: 0
+}
+
+/** A work entry as the work page writes it. */
+export interface WorkExperience {
+  id?: number
+  resumeId?: number
+  enterpriseName: string
+  postName: string
+  monthlySalary?: string
+  type?: number | string
+  workStartTime: string
+  workEndTime: string
+  desc: string
+  isSave?: 0
+}
+
+/** A project entry as the project page writes it. */
+export interface ProjectExperience {
+  id?: number
+  resumeId?: number
+  projectName: string
+  startTime: string
+  endTime: string
+  desc: string
+  isSave?: 0
+}
+
+/** The base record as the base form writes it; requests name the upper salary `expectedSalaryMax`. */
+export interface ResumeIn {
+  id: number | null
+  isSave: 0 | 1
+  candidateId: number | string
+  certificate: ''
+  email: string
+  expectedCity: string
+  headUrl: string
+  highestEducation?: number
+  occupation: number | string
+  presentCity: string
+  resumeStatus: 0
+  selfEvaluation: string
+  sex: number
+  telephone: string
+  userName: string
+  birthday: string
+  natureWork: number
+  status: number
+  expectedSalaryMax: string
+  expectedSalary: string
+  workingTime: string
+}
+
+/** A resume as replies carry it: the upper salary is `expectedSalaryMac`, numbers may come as text. */
+export interface Resume {
+  resumeId: number
+  member?: { id?: number; name?: string; headUrl?: string | null; mobile?: string } | null
+  userName?: string
+  telephone?: string
+  email?: string
+  sex?: number | string
+  birthday?: number | string | null
+  age?: number | string
+  presentCity?: string | number
+  expectedCity?: string | number
+  expectedName?: string
+  highestEducationName?: string
+  workingTime?: string | number
+  status?: number | string
+  natureWork?: number | string
+  expectedSalary?: string | number | null
+  expectedSalaryMac?: string | number | null
+  selfEvaluation?: string
+  headUrl?: string | null
+  resumeAccessories?: string | null
+  educationAndExperienceList?: EducationAndExperience[] | null
+  workExperienceList?: WorkExperience[] | null
+  projectExperienceList?: ProjectExperience[] | null
+  [field: string]: unknown
+}
+
+/** A delivery as the seeker's list reads it: the posting is null once it is gone. */
+export interface ResumeDelivery {
+  id?: number
+  deliveryStatus?: number | string | null
+  jobPosting?: JobPostingOut | null
+  resume?: Resume | null
+}
+
+/** The employers' resume search: each filter null until chosen. */
+export interface ResumeFilterBody {
+  educationalBackground: number | null
+  expectedSalaryMax: string | null
+  expectedSalaryMin: string | null
+  occupation: number | null
+  workingTime: number | null
+  pageNum: number
+  pageSize: number
+}
+
+/** Resumes of one member (`userId`), or the newest for an employer (`uid`), or a filtered search. */
+export function resumeList(body: { userId: number | string; pageNum: number; pageSize: number } | { uid: number | string; pageNum: number; pageSize: number } | ResumeFilterBody): Reply<{ list: Resume[] } | null> {
+  return post('/resume/manager/list', { ...body })
+}
+
+/** `data` greater than 0: stored; otherwise `msg` says why. */
+export function saveResume(body: ResumeIn): Reply<number | null> {
+  return post('/resume/manager/saveOrUpdate', { ...body })
+}
+
+export function resumeById(resumeId: number | string): Reply<Resume | null> {
+  return post('/resume/manager/findById', {}, { query: { resumeId } })
+}
+
+export function saveEducation(body: EducationAndExperience): Reply<number | null> {
+  return post('/resume/manager/saveOrUpdateEducationAndExperience', { ...body })
+}
+
+export function saveWork(body: WorkExperience): Reply<number | null> {
+  return post('/resume/manager/saveOrUpdateWorkExperience', { ...body })
+}
+
+export function saveProject(body: ProjectExperience): Reply<number | null> {
+  return post('/resume/manager/saveOrUpdateProjectExperience', { ...body })
+}
+
+export type EntryKind = 'education' | 'work' | 'project'
+
+const DELETE_ACTIONS: Record<EntryKind, string> = {
+  education: '/resume/manager/delEducationAndExperience',
+  work: '/resume/manager/delWorkExperience',
+  project: '/resume/manager/delProjectExperience',
+}
+
+export function deleteEntry(kind: EntryKind, id: number | string): Reply<unknown> {
+  return post(DELETE_ACTIONS[kind], {}, { query: { id } })
+}
+
+/** Attaches a document's URL to the member's resume; the URL travels whole as one query value. */
+export function attachDocument(userId: number | string, annex: string): Reply<unknown> {
+  return post('/resume/manager/resumeAnnex', null, { query: { userId, annex } })
+}
+
+/** The seeker's deliveries. */
+export function sentDeliveries(body: { pageNum: number; pageSize: number; userId: number | string }): Reply<{ list: ResumeDelivery[] } | null> {
+  return post('/resume/manager/sendPostList', { ...body })
+}
+
+/** The resumes delivered to an employer's postings. */
+export function receivedDeliveries(body: { userId: number | string; pageNum: number; pageSize: number }): Reply<{ list: ResumeDelivery[] } | null> {
+  return post('/resume/manager/rogerResumeList', { ...body })
+}
+
+/** Reports an interview invitation for a resume (the delivery turns to status 2). */
+export function reportInvitation(sendId: number | string): Reply<unknown> {
+  return post('/resume/manager/invitedToInterview', {}, { query: { sendId } })
+}
+
+/** The salary band of a resume row: the bounds as replies carry them, "1" and "20" when missing. */
+export function salaryBand(resume: Pick<Resume, 'expectedSalary' | 'expectedSalaryMac'>): string {
+  const shown = (v: unknown, fallback: string) => (v === null || v === undefined || v === '' ? fallback : String(v))
+  return `${shown(resume.expectedSalary, '1')} - ${shown(resume.expectedSalaryMac, '20')}K`
+}

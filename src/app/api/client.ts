@@ -214,7 +214,7 @@ export interface UploadOptions {
   url?: string
   /** Sent as the query `type`; type 6 also sends the form field `user` "test". */
   type?: UploadType | number
-  /** A path from the image/video/document pickers (blob: URL). */
+  /** A path from the image/video/document pickers (blob: URL, also after "file://"). */
   filePath?: string
   /** The file itself, when the caller has it. */
   file?: Blob
@@ -237,7 +237,9 @@ export interface UploadResponse {
 }
 
 /** The picked file behind a picker path; other object or data URLs are read back. */
-async function fileAt(path: string): Promise<Blob | undefined> {
+async function fileAt(given: string): Promise<Blob | undefined> {
+  // A document chooser's path may come as "file://" + path.
+  const path = given.replace(/^file:\/\//, '')
   const picked = fileForPath(path)
   if (picked) return picked
   if (!/^(blob|data):/i.test(path)) return undefined

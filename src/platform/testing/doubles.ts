@@ -57,6 +57,7 @@ import type { LocationTarget, MapService, MapViewState } from '../maps'
 import { Handlers, type RecordOptions, type RecordedFile, type RecorderError, type RecorderService } from '../recorder'
 import type { AudioPlayer, AudioService } from '../audio'
 import type { LongPressService } from '../longPress'
+import type { DocumentService } from '../documents'
 
 export interface RecorderDouble {
   /** Every start, in order. */
@@ -144,6 +145,8 @@ export interface DeviceDoubles {
   players: PlayerDouble[]
   /** Raises the long press of `el` (bound with v-long-press). */
   longPress(el: Element | null | undefined): void
+  /** The document chooser and viewer: `choose` answers the next browse (files or made-up names), `viewed` every opened document. */
+  documents: { choose(files: Array<File | string> | 'cancel'): void; browsed: string[]; viewed: File[] }
   restore(): void
 }
 
@@ -523,7 +526,25 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
   }
 
+  // The document chooser answers what the test chose (a made-up name becomes a small file of that
+  // name); the viewer records the file it was handed.
+  const documentAnswers = new Answers<Array<File | string> | 'cancel'>()
+  const documents: DocumentService = {
+    async browse(accept) {
+      record('browseDocuments', accept)
+      handle.documents.browsed.push(accept)
+      const answer = await documentAnswers.ask()
+      if (answer === 'cancel') return []
+      return answer.map((f) => (typeof f === 'string' ? new File([`%PDF-1.4 ${f}`], f, { type: f.toLowerCase().endsWith('.pdf') ? 'application/pdf' : '' }) : f))
+    },
+    view(file) {
+      record('viewDocument', file.name)
+      handle.documents.viewed.push(file)
+    },
+  }
+
   const restorers = [
+    overrideService('documents', documents),
     overrideService('map', map),
     overrideService('player', player),
     overrideService('ui', ui),
@@ -576,6 +597,11 @@ export function installDeviceDoubles(): DeviceDoubles {
       systemInfo = { ...systemInfo, ...info }
     },
     recorder: recorderDouble,
+    documents: {
+      choose: (files) => documentAnswers.answer(files),
+      browsed: [],
+      viewed: [],
+    },
     players: [],
     longPress(el) {
       const handler = el ? pressed.get(el) : undefined
