@@ -21,6 +21,10 @@ export const appShell: ShellConfig = {
     get amapBaseUrl() {
       return settings.amapBaseUrl
     },
+    // The browser's location chooser searches as the listing detail does.
+    get chooserKey() {
+      return settings.detailMapKey
+    },
   },
   setup: registerAppComponents,
 }

@@ -24,14 +24,46 @@ export interface LocationError {
   errMsg: string
 }
 
+/** A place the user chose in the location chooser. */
+export interface ChosenLocation {
+  name: string
+  address: string
+  /** GCJ-02. */
+  latitude: number
+  longitude: number
+}
+
+export interface ChooseLocationOptions {
+  /** The city whose places the chooser offers (its name, "西安市"). */
+  city: string
+}
+
 export interface LocationService {
   getLocation(options: { type: CoordinateType }): Promise<Position>
+  /**
+   * Lets the user choose a place. Settles with the place, or rejects with a `LocationError`:
+   * "chooseLocation:fail cancel" when the user closed the chooser (`isCancel` tells), another
+   * text when it could not open.
+   */
+  chooseLocation(options: ChooseLocationOptions): Promise<ChosenLocation>
 }
 
 export const LOCATION_TIMEOUT_MS = 60000
 
 export function getLocation({ type = 'gcj02' }: { type?: CoordinateType } = {}): Promise<Position> {
   return service('location').getLocation({ type })
+}
+
+/** Lets the user choose a place of `city`; see `LocationService.chooseLocation`. */
+export function chooseLocation(options: ChooseLocationOptions): Promise<ChosenLocation> {
+  return service('location').chooseLocation(options)
+}
+
+export const CHOOSE_CANCELLED = 'chooseLocation:fail cancel'
+
+/** Whether a chooser's rejection is the user's cancel (not a failure to open). */
+export function isCancel(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as LocationError).errMsg === CHOOSE_CANCELLED
 }
 
 export function wgs84ToGcj02({ latitude, longitude }: Position): Position {
@@ -64,6 +96,17 @@ const browserLocation: LocationService = {
         { enableHighAccuracy: true, timeout: LOCATION_TIMEOUT_MS, maximumAge: 0 },
       )
     })
+  },
+  // A browser has no chooser of its own: a panel of ours over the place search, loaded with its first use.
+  async chooseLocation(options) {
+    let chooser: typeof import('./locationChooser')
+    try {
+      chooser = await import('./locationChooser')
+    } catch (err) {
+      console.warn('[platform/location] the location chooser could not load', err)
+      throw { errMsg: 'chooseLocation:fail not available' } satisfies LocationError
+    }
+    return chooser.openLocationChooser(options)
   },
 }
 

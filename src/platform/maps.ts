@@ -24,6 +24,8 @@ export interface MapsConfig {
   readonly webMapUrl?: string
   /** AMap's web-service address, with a trailing "/" (the place text search); read at every call. */
   readonly amapBaseUrl?: string
+  /** The place-search key of the browser's location chooser; read at every call. */
+  readonly chooserKey?: string
 }
 
 let config: MapsConfig | undefined
@@ -31,6 +33,11 @@ let config: MapsConfig | undefined
 /** The map view's tile template in force ('' when none is configured). */
 export function mapTileUrl(): string {
   return config?.tileUrl ?? ''
+}
+
+/** The location chooser's place-search key ('' when none is configured). */
+export function mapChooserKey(): string {
+  return config?.chooserKey ?? ''
 }
 
 /** The app hands the service's address to the shell at start (a getter may follow a setting). */

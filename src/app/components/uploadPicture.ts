@@ -8,19 +8,31 @@ import { chooseImage, releasePath } from '@/platform/media'
 import { upload, type UploadType } from '../api/client'
 
 export async function pickAndUpload(type: UploadType): Promise<string | null> {
+  const result = await pickAndUploadResult(type)
+  return result.kind === 'uploaded' ? result.url : null
+}
+
+/**
+ * The same, telling apart how it ended: `uploaded` with the URL, `refused` when the server
+ * answered a status other than 200, `none` when nothing was picked or no answer came.
+ */
+export type PickAndUploadResult = { kind: 'uploaded'; url: string } | { kind: 'refused'; statusCode: number } | { kind: 'none' }
+
+export async function pickAndUploadResult(type: UploadType): Promise<PickAndUploadResult> {
   let path: string | undefined
   try {
     path = (await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })).tempFilePaths[0]
   } catch {
-    return null
+    return { kind: 'none' }
   }
-  if (!path) return null
+  if (!path) return { kind: 'none' }
   try {
     const reply = await upload({ type, filePath: path })
+    if (reply.statusCode !== 200) return { kind: 'refused', statusCode: reply.statusCode }
     const url = reply.data.trim()
-    return reply.statusCode === 200 && url !== '' ? url : null
+    return url !== '' ? { kind: 'uploaded', url } : { kind: 'none' }
   } catch {
-    return null
+    return { kind: 'none' }
   } finally {
     // The tile shows the uploaded URL, never the picked file: its blob URL can go.
     releasePath(path)

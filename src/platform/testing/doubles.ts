@@ -51,7 +51,7 @@ import {
 } from '../ui'
 import { pathForFile, type ChooseImageOptions, type MediaService } from '../media'
 import { xhrUpload, type MultipartReply, type MultipartRequest, type UploadService } from '../upload'
-import type { LocationService, Position } from '../location'
+import { CHOOSE_CANCELLED, type ChosenLocation, type LocationService, type Position } from '../location'
 import { isDialable, routeForUrl, type DeviceService, type SystemInfo } from '../device'
 import type { LocationTarget, MapService, MapViewState } from '../maps'
 import { Handlers, type RecordOptions, type RecordedFile, type RecorderError, type RecorderService } from '../recorder'
@@ -133,6 +133,11 @@ export interface DeviceDoubles {
   /** number[] for showPicker, text for dates and times, names (codes looked up) or names and codes for regions. */
   answerPicker(value: PickerAnswer): void
   setPosition(position: Position | 'refused'): void
+  /**
+   * What the location chooser answers from now on: a place, 'cancel' (the default: the user
+   * closes it) or 'fail' (it cannot open). Every chooseLocation is recorded in `calls`.
+   */
+  setChosenLocation(place: ChosenLocation | 'cancel' | 'fail'): void
   /** Files, or names of made-up image files. */
   setImages(images: Array<File | string> | 'cancel'): void
   setSystemInfo(info: Partial<SystemInfo>): void
@@ -191,6 +196,7 @@ export function installDeviceDoubles(): DeviceDoubles {
   let toastTimer: ReturnType<typeof setTimeout> | undefined
   let loadingNode: HTMLElement | undefined
   let position: Position | 'refused' = 'refused'
+  let chosenLocation: ChosenLocation | 'cancel' | 'fail' = 'cancel'
   let images: Array<File | string> | 'cancel' = 'cancel'
   let video: File | string | 'cancel' = 'cancel'
   let uploadsHeld = false
@@ -363,6 +369,12 @@ export function installDeviceDoubles(): DeviceDoubles {
       record('getLocation', options)
       if (position === 'refused') throw { errMsg: 'getLocation:fail auth deny' }
       return { ...position }
+    },
+    async chooseLocation(options) {
+      record('chooseLocation', options)
+      if (chosenLocation === 'cancel') throw { errMsg: CHOOSE_CANCELLED }
+      if (chosenLocation === 'fail') throw { errMsg: 'chooseLocation:fail not available' }
+      return { ...chosenLocation }
     },
   }
 
@@ -589,6 +601,9 @@ export function installDeviceDoubles(): DeviceDoubles {
     },
     setPosition(value) {
       position = value
+    },
+    setChosenLocation(value) {
+      chosenLocation = value
     },
     setImages(value) {
       images = value
