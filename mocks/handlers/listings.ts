@@ -294,6 +294,42 @@ export const listingHandlers = [
     return ok(broker.id, '提交成功')
   }),
 
+  // The broker agency page: a broker for a store, stored as a record that no member owns yet.
+  action('post', '/house/broker/saveOrUpdate', ({ body }) => {
+    const f = fields(body)
+    if (!given(f.realname)) return fail('置业顾问名称不能为空')
+    if (!given(f.mobile)) return fail('联系电话不能为空')
+    const broker: Broker = {
+      id: nextId(db.brokers),
+      openid: 0,
+      realname: String(f.realname),
+      mobile: String(f.mobile),
+      addressId: given(f.addressId) ? String(f.addressId) : '0',
+      shopId: toNumber(f.shopId, 0),
+      desc: '',
+      iconUrl: given(f.iconUrl) ? String(f.iconUrl) : '',
+    }
+    db.brokers.push(broker)
+    return ok(broker.id, '提交成功')
+  }),
+  // A new building by id: the seeded ones, or a listing read as one (named after its community, none without).
+  action('post', '/house/newFlat/list', ({ body }) => {
+    const id = fields(body).id
+    const flat = db.newFlats.find((n) => sameValue(n.id, id))
+    if (flat) return ok({ ...flat })
+    const listing = findListing(id)
+    if (!listing) return ok(null, '没有该楼盘')
+    const out = toManagerOut(listing)
+    return ok({
+      id: listing.id,
+      ...(out.villName ? { name: out.villName } : {}),
+      addressId: listing.addressId,
+      averagePrice: toNumber(out.price, 0) || Math.round(toNumber(listing.rental, 0) / Math.max(1, toNumber(listing.houseArea, 1))),
+      floorArea: listing.houseArea,
+      wytype: '框架',
+      salesAddres: `${out.addressName ?? ''}${out.area ?? ''}`,
+    })
+  }),
   action('post', '/dictionary/manager/selectAll', ({ body }) => {
     const f = fields(body)
     if (!given(f.type)) return fail('字典类型不能为空')

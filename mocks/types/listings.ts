@@ -108,3 +108,15 @@ export interface ManagerOut extends StoredListing {
   /** Only when the request names the asking member. */
   isCollection?: 0 | 1
 }
+
+/** A new building on sale; `name` is missing on a record the sales office has not named yet. */
+export interface NewFlat {
+  id: number
+  name?: string
+  /** The city it stands in (a six-digit code). */
+  addressId: string
+  averagePrice: number
+  floorArea: number
+  wytype: string
+  salesAddres: string
+}

@@ -103,6 +103,41 @@ export function brokerRegister(body: BrokerApplication): Reply<unknown> {
   return send('/house/broker/brokerRegister', { ...body })
 }
 
+/**
+ * The broker agency page's registration of a broker for a store: six text values in this order;
+ * the new store's own entries are not part of it.
+ */
+export interface BrokerAgencyBody {
+  isSave: '0'
+  shopId: string
+  addressId: string
+  realname: string
+  iconUrl: ''
+  mobile: string
+}
+
+export function brokerSaveOrUpdate(body: BrokerAgencyBody): Reply<unknown> {
+  return send('/house/broker/saveOrUpdate', { ...body })
+}
+
+/** A new building on sale: the `data` of `/house/newFlat/list`. */
+export interface NewFlat {
+  id?: Loose
+  name?: string
+  /** Yuan per square metre. */
+  averagePrice?: Loose
+  /** Building area in square metres. */
+  floorArea?: Loose
+  wytype?: string
+  salesAddres?: string
+  [field: string]: unknown
+}
+
+/** One new building by its id (as the row gave it). */
+export function newFlat(id: Loose): Reply<NewFlat> {
+  return send('/house/newFlat/list', { id })
+}
+
 export const listingApi = { houseList, list, findById, addHouse, saveOrUpdate, delete: deleteListings, addCollect, delCollect }
 
 // ---------------------------------------------------------------- the bodies of the pages
