@@ -142,10 +142,24 @@ function placeSearchReply({ query }: ActionContext): Response {
     const label = 'city' in boundary ? boundary.city.name : nearestVillName(centre)
     data = facilitiesNear(keyword, centre, label)
   } else {
-    data = villPlaces().filter((p) => p.title === keyword && ('city' in boundary ? p.city === boundary.city : inArea(p.location)))
+    data = [...villPlaces(), ...buildingPlaces()].filter((p) => p.title === keyword && ('city' in boundary ? p.city === boundary.city : inArea(p.location)))
       .map(({ id, title, address, location }) => ({ id, title, address, location }))
   }
   return HttpResponse.json({ status: 0, message: 'query ok', count: data.length, request_id: requestId(), data })
+}
+
+/** The name the demo's settings give a new building without one (`VITE_NEW_BUILDING_KEYWORD`). */
+export const DEFAULT_BUILDING = '演示大厦'
+
+/** The seeded new buildings with a name, and the default building, in 西安市. */
+function buildingPlaces() {
+  const city = cities.find((c) => c.code === '610100')!
+  const named = db.newFlats.flatMap((n) => (n.name ? [{ id: n.id, name: n.name }] : []))
+  return [...named, { id: 0, name: DEFAULT_BUILDING }].map(({ id, name }) => {
+    const angle = (id + 1) * 1.7
+    const location = { lat: round6(city.centre.lat + 0.02 * Math.sin(angle)), lng: round6(city.centre.lng + 0.02 * Math.cos(angle)) }
+    return { id: `building-${id}`, title: name, address: `${city.province}${city.name}`, location, city }
+  })
 }
 
 function nearestVillName(point: Point): string {

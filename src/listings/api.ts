@@ -48,6 +48,11 @@ export function list(body: ListingFilters): Reply<ListingPage> {
   return send('/house/manager/list', { ...body })
 }
 
+/** The new-building list: the keyword search asked as member 1, rows in `managerOuts`. */
+export function newBuildingList(pageSize: number): Reply<ListingPage> {
+  return send('/house/manager/list', { ...newBuildingRequest(pageSize).body }, { query: { userId: 1 } })
+}
+
 /** One listing, a form POST with an empty body; `isCollection` comes back only with `userId`. */
 export function findById(id: Loose, userId?: Loose): Reply<ManagerOut> {
   return send('/house/manager/findById', {}, { query: { id, userId } })
