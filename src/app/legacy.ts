@@ -67,7 +67,8 @@ export async function legacyRequest(
   }
 
   if (!base) {
-    console.error('[legacy request] no consulting server is set', name)
+    // Unconfigured is a build choice, not a fault: nothing is sent.
+    console.warn('[legacy request] no consulting server is set', name)
     return
   }
   let response: Response

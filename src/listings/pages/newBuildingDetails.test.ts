@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { action, ok, replaceHandler, requestsTo, setFault } from '@mocks/node'
+import { action, replaceHandler, requestsTo, setFault } from '@mocks/node'
 import { HttpResponse } from 'msw'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { setStorageSync } from '@/platform/storage'
