@@ -23,6 +23,9 @@ describe('route table', () => {
   })
 })
 
+/** Pages that set their title bar themselves when shown, with the title they set. */
+const OWN_TITLES: Record<string, string> = { 'pages/broker/broker': 'Korvel - 经纪人信息' }
+
 describe('every route opens with its own title bar', () => {
   let shell: ShellHandle
   beforeAll(async () => {
@@ -43,7 +46,7 @@ describe('every route opens with its own title bar', () => {
     const bar = w.find('.k-titlebar')
     expect(bar.exists()).toBe(style === 'default' || style === 'transparent')
     if (bar.exists() && route.titleButton !== 'search') {
-      expect(w.find('.k-titlebar__title').text()).toBe(route.title === null ? 'Korvel' : route.title)
+      expect(w.find('.k-titlebar__title').text()).toBe(OWN_TITLES[path] ?? (route.title === null ? 'Korvel' : route.title))
     }
     expect(w.find('.k-titlebar__share').exists()).toBe(route.titleButton === 'share')
     expect(w.find('.k-tabbar').isVisible()).toBe(!!route.tab)

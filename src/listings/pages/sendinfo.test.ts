@@ -67,7 +67,7 @@ describe('legacy posting form: the type', () => {
     await vi.waitFor(() => expect(label()).toBe(shown))
     expect(shell.stack()).toEqual([expect.any(String), PAGE])
     const top = getCurrentPages().at(-1)!
-    expect(new URLSearchParams(query)).toEqual(new URLSearchParams({ rent: top.query.rent, zhutype: top.query.zhutype }))
+    expect(top.query).toEqual(Object.fromEntries(new URLSearchParams(query)))
   })
 
   it('the chooser stands 200 design units (a phone 750 across) below the top, keeps the page behind from scrolling, and the type closes it again', async () => {
