@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { appUrl, expectStack, load, pageSelector, settle, storeXian, waitForTop } from './lib/app.mjs'
+import { HOME, appUrl, expectStack, load, pageSelector, settle, signIn, storeXian, waitForTop } from './lib/app.mjs'
 
 const EQUIPMENT = 'page/Component/pages/equipmentLeasing/equipmentLeasing'
 const AGENT = 'page/Component/pages/brokeragent/brokeragent'
@@ -16,15 +16,17 @@ async function choose(page, control, files) {
   await chooser.setFiles(files)
 }
 
-async function open(page, route) {
+/** Deep-links to `route` as the demo member (a visitor is sent to the login page). */
+async function open(page, context, route) {
+  await signIn(context)
   await load(page, appUrl(route))
   await waitForTop(page, route)
   await settle(page)
 }
 
 describe('office-space leftovers', () => {
-  it('the equipment form takes both pictures, its fields and a description', async ({ page }) => {
-    await open(page, EQUIPMENT)
+  it('the equipment form takes both pictures, its fields and a description', async ({ page, context }) => {
+    await open(page, context, EQUIPMENT)
     const form = page.locator(pageSelector(EQUIPMENT))
     await form.locator('.van-tab', { hasText: '我要发布' }).click()
     await form.locator('input[name="title"]').waitFor({ state: 'visible', timeout: 5000 })
@@ -50,8 +52,8 @@ describe('office-space leftovers', () => {
     assert.equal(await form.locator('input[name="title"]').inputValue(), '会议平板出租')
   })
 
-  it('registers a broker for a store, with a place chosen in the location chooser', async ({ page }) => {
-    await open(page, AGENT)
+  it('registers a broker for a store, with a place chosen in the location chooser', async ({ page, context }) => {
+    await open(page, context, AGENT)
     const form = page.locator(pageSelector(AGENT))
     await form.locator('.agent__choice').first().click()
     await form.locator('.agent__panel-row', { hasText: '高新店' }).click()
@@ -77,18 +79,21 @@ describe('office-space leftovers', () => {
 
   it('opens a new building from the list, with its map and markers', async ({ page, context }) => {
     await storeXian(context)
-    await open(page, NEW_LIST)
+    await open(page, context, NEW_LIST)
     const list = page.locator(pageSelector(NEW_LIST))
     await list.locator('.newprop__row').first().waitFor({ state: 'visible', timeout: 8000 })
     await list.locator('.newprop__header', { hasText: '地铁' }).click()
     assert.equal(await list.locator('.newprop__header.is-on').count(), 2)
     await list.locator('.newprop__shade').click()
-    await list.locator('.newprop__row').first().click()
-    await expectStack(page, [NEW_LIST, NEW_DETAIL])
+    // A 西安市 listing, read as a building named after its community.
+    await list.locator('.newprop__row', { hasText: '甲级写字楼 精装修 可注册' }).first().click()
+    await expectStack(page, [HOME, NEW_LIST, NEW_DETAIL])
     const detail = page.locator(pageSelector(NEW_DETAIL))
     await detail.locator('.building__name').waitFor({ state: 'visible', timeout: 8000 })
     await detail.locator('.k-map[data-ready="true"]').waitFor({ state: 'attached', timeout: 10000 })
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, `${pageSelector(NEW_DETAIL)} .k-map__marker`, { timeout: 8000 })
+    assert.deepEqual(await detail.locator('.k-map__marker').evaluateAll((m) => m.map((n) => n.getAttribute('title'))), ['高新国际商务中心'])
+    assert.equal(await detail.locator('.building__picture img').evaluate((img) => img.complete && img.naturalWidth > 0), true)
     const searched = await page.evaluate(() => window.__standin.requests.filter((r) => r.path === '/ws/place/v1/search').map((r) => r.query.boundary))
     assert.deepEqual(searched, ['region(西安市,0)'])
   })

@@ -36,7 +36,8 @@ export const standinSettings: StandinSettings = {
   VITE_TRADEMARK_SEARCH_URL: () => standinWeb() + 'txnT01.do',
   VITE_RESTRUCTURING_PHONE: () => '400-000-0001',
   VITE_OPERATOR_COMPANY: () => '演示企业服务有限公司',
-  VITE_NEW_BUILDING_PICTURE: () => standinWeb() + 'images/new-building.png',
+  // Drawn by scripts/make-leftover-pictures.mjs.
+  VITE_NEW_BUILDING_PICTURE: () => origin() + '/standin-assets/new-building.png',
   VITE_NEW_BUILDING_KEYWORD: () => '演示大厦',
   VITE_ATTENDANCE_CENTRE: () => '34.341568,108.940174',
   VITE_ATTENDANCE_MARKER: () => '34.342100,108.940900',

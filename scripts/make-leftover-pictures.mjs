@@ -1,7 +1,7 @@
 // Draws the fixed pictures of the equipment, new-building and consultant pages: the area menu's
 // check mark, the consultant's default avatar, the consultant's QR card (a made-up code pattern)
 // and the demo's new-building picture (a tower under a sky).
-// Run: node scripts/make-leftover-pictures.mjs   (outputs are committed under public/ and mocks/web/)
+// Run: node scripts/make-leftover-pictures.mjs   (outputs are committed under public/ and mocks/assets/)
 // The QR card keeps the name the page uses (.jpg); its bytes are PNG, which browsers read by content.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { box, circle, coverage, cut, png, triangle, union } from './png.mjs'
@@ -11,7 +11,7 @@ function write(url, data) {
   writeFileSync(url, data)
 }
 const PUBLIC = new URL('../public/static/images/', import.meta.url)
-const WEB = new URL('../mocks/web/images/', import.meta.url)
+const ASSETS = new URL('../mocks/assets/', import.meta.url)
 
 /** `ink` over `ground` by the shape's coverage. */
 const paint = (size, sdf, ground, ink, height = size) =>
@@ -76,7 +76,7 @@ const windows = (u, v) => {
   const col = ((u - 0.37) * 16) % 1
   return inTower && row > 0.35 && col > 0.25
 }
-write(new URL('new-building.png', WEB), png(W, (x, y) => {
+write(new URL('new-building.png', ASSETS), png(W, (x, y) => {
   const u = x / H - (W - H) / (2 * H)
   const v = y / H
   const sky = [Math.round(0x9c + 0x40 * v), Math.round(0xc8 + 0x20 * v), 0xf0]
