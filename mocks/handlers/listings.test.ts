@@ -269,3 +269,36 @@ describe('broker standing and application', () => {
     expect((await call('/house/broker/brokerRegister', { ...application, realname: '' })).msg).toBe('请输入真实姓名')
   })
 })
+
+describe('the broker agency and the new buildings', () => {
+  it('/house/broker/saveOrUpdate stores a broker for the store, refusing one without a name or number', async () => {
+    const before = db.brokers.length
+    const body = { isSave: '0', shopId: '2', addressId: '0', realname: '王经理', iconUrl: '', mobile: '13709187652' }
+    expect(await call('/house/broker/saveOrUpdate', body)).toMatchObject({ code: '200', data: expect.any(Number) })
+    expect(db.brokers.at(-1)).toMatchObject({ realname: '王经理', mobile: '13709187652', shopId: 2, addressId: '0', openid: 0 })
+    expect(await call('/house/broker/saveOrUpdate', { ...body, realname: '' })).toMatchObject({ code: '500', msg: '置业顾问名称不能为空' })
+    expect(await call('/house/broker/saveOrUpdate', { ...body, mobile: '' })).toMatchObject({ code: '500', msg: '联系电话不能为空' })
+    expect(db.brokers).toHaveLength(before + 1)
+  })
+
+  it.each([
+    ['a seeded building', '1', { id: 1, name: '高新壹号院', averagePrice: 16800, floorArea: 128000 }],
+    ['a building without a name', 3, { id: 3, averagePrice: 12900 }],
+    ['a listing with a community', '3001', { id: 3001, name: '高新国际商务中心', floorArea: 220 }],
+  ])('/house/newFlat/list answers %s', async (_, id, record) => {
+    const reply = await call('/house/newFlat/list', { id })
+    expect(reply.data).toMatchObject(record)
+    if (!('name' in record)) expect(reply.data).not.toHaveProperty('name')
+  })
+
+  it('/house/newFlat/list answers no data for an unknown id', async () => {
+    expect((await call('/house/newFlat/list', { id: '999999' })).data).toBeNull()
+  })
+
+  it.each(['高新壹号院', '曲江云著', '演示大厦'])('the place search finds %s in 西安市 only', async (keyword) => {
+    const search = async (boundary: string) =>
+      (await (await fetch(`${location.origin}/qqmap/ws/place/v1/search?${new URLSearchParams({ keyword, boundary, key: 'K' })}`)).json()).data
+    expect((await search('region(西安市,0)')).map((p: Row) => p.title)).toEqual([keyword])
+    expect(await search('region(北京市,0)')).toEqual([])
+  })
+})

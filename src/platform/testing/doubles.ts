@@ -18,6 +18,7 @@
  * Answers: `answerModal`, `answerActionSheet` and `answerPicker` settle the oldest open one, or,
  * given before it opens, the next one. Without an answer it stays open. `setPosition` and
  * `setImages` hold until changed; until then locating is refused and picking images is cancelled.
+ * `setChosenLocation` is what the location chooser answers (a place, 'cancel' by default, 'fail').
  * getSystemInfoSync answers a 375 x 667 phone (change with `setSystemInfo`).
  *
  * Map views draw no map: each shows its markers as plain elements (`.double-map-marker`, the title
