@@ -131,5 +131,5 @@ from \`navigateTo\` to the first frame painted with its newest rows; then the li
 its top again and again until all ${CHAT_MESSAGES} messages are loaded, and the last older page is timed
 from the end of the screen's 800 ms wait to the frame painted with it; last the list is scrolled
 from there, its top, to its end, ${SCROLL_STEP_PX} px a frame (a quick fling's pace), and the 95th
-percentile of the frame times is read. The list is windowed (WindowedList over its own scroll area).`
+percentile of the frame times is read. Every row is drawn, in blocks of up to 15 (src/chat/messageBlocks.ts).`
 }

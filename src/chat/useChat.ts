@@ -163,6 +163,19 @@ export function useChat(options: ChatScreenOptions) {
     })
   }
 
+  /** Runs `change` (rows put before the others) so that the reader still sees the rows they saw. */
+  function keepPlace(change: () => void): void {
+    const el = list.value
+    const top = el?.scrollTop ?? 0
+    const height = el?.scrollHeight ?? 0
+    change()
+    if (!el) return
+    void nextTick(() => {
+      // Whether or not the browser's own anchoring moved it already, the rows seen stay in place.
+      if (!closed) el.scrollTop = top + (el.scrollHeight - height)
+    })
+  }
+
   function scrollToBottom(): void {
     if (options.scrollDelay > 0) later(options.scrollDelay, showLastRow)
     else showLastRow()
@@ -292,7 +305,7 @@ export function useChat(options: ChatScreenOptions) {
     try {
       const { data } = await tim!.getMessageList({ conversationID: target.conversationID, nextReqMessageID: state.nextReqMessageID, count: PAGE_SIZE })
       if (closed) return
-      state.messages = listOf([...keep(data.messageList), ...state.messages])
+      keepPlace(() => (state.messages = listOf([...keep(data.messageList), ...state.messages])))
       // The playing row keeps playing under its new place.
       if (state.audioIndex !== null) state.audioIndex += data.messageList.length
       state.nextReqMessageID = data.nextReqMessageID

@@ -83,3 +83,33 @@ describe('region chain', () => {
     expect(chain.names()).toEqual(['', '', ''])
   })
 })
+
+describe('region chain of the listing editor (lists kept below a choice, names followed)', () => {
+  it('keeps the lists below a new province while clearing their choices', async () => {
+    const chain = useRegionChain({ keepListsBelow: true })
+    await chain.loadProvinces()
+    await chain.chooseProvince(indexOf(chain, '陕西省'))
+    await chain.chooseCity(chain.state.cities.findIndex((c) => c.name === '西安市'))
+    const districts = [...chain.state.districts]
+    const asked = chain.chooseProvince(indexOf(chain, '北京市'))
+    expect(chain.names()).toEqual(['北京市', '', ''])
+    expect(chain.state.districts).toEqual(districts)
+    await asked
+    expect(chain.state.cities.map((c) => c.name)).toContain('北京市')
+  })
+
+  it.each([
+    ['by name', { city: '西安市', district: '雁塔区' }, undefined, ['陕西省', '西安市', '雁塔区']],
+    ['a district by id before the name', { city: '西安市', district: '雁塔区' }, 610112, ['陕西省', '西安市', '未央区']],
+    ['no such names', { city: '无名市' }, undefined, ['陕西省', '', '']],
+  ])('a preselected province and the lists that arrive choose %s, clearing nothing', async (_name, names, districtId, expected) => {
+    const chain = useRegionChain({ keepListsBelow: true })
+    await chain.loadProvinces()
+    chain.follow(names)
+    expect(chain.preselectProvince('陕西省')).toBe(true)
+    await settle()
+    await chain.loadDistricts('610100', districtId === undefined ? undefined : (d) => d.id === districtId)
+    expect(chain.names()).toEqual(expected)
+    expect(chain.preselectProvince('无此省')).toBe(false)
+  })
+})

@@ -3,12 +3,15 @@
  * clears the levels below it; a list is taken only from a "200" reply, and only from the reply
  * to the current choice: a reply to an earlier choice of the same level (or of a level above)
  * is dropped, so a city of an earlier province is never listed under a later one. Its two views
- * are RegionPickers (three list pickers side by side) and RegionDialog (the crumbs dialog).
+ * are RegionPickers (three list pickers side by side) and RegionDialog (the crumbs dialog); the
+ * listing editor builds its five pickers on it (keeping the lists below a choice, and choosing by
+ * name as the lists of an edited listing arrive).
  */
 import { reactive } from 'vue'
-import { replyOf, type ApiReply, type ApiResponse } from '../api/client'
+import { listOf, replyOf, type ApiReply, type ApiResponse } from '../api/client'
 import { districtsOf, findCityByProvinceId, provinceEntries, provinceList, type CityEntry, type DistrictEntry, type ProvinceEntry } from '../api/lookups'
 import { latestOnly } from '../paging'
+import type { CityCode } from '../city'
 
 export interface RegionChainState {
   provinces: ProvinceEntry[]
@@ -23,16 +26,25 @@ export interface RegionChainState {
 export interface RegionChainOptions {
   /** A province's choice also asks the districts of its first city (the crumbs dialog lists them ahead). */
   firstCityDistricts?: boolean
+  /** A province's choice keeps the lists below it (their choices are cleared all the same). */
+  keepListsBelow?: boolean
+}
+
+/** Names that the lists choose by as they arrive (an edited record's city and district). */
+export interface RegionNames {
+  city?: string
+  district?: string
 }
 
 /** How the province list ended: listed, refused (a reply without the list) or no connection. */
 export type ProvinceOutcome = 'listed' | 'refused' | 'offline'
 
-/** The list of a "200" reply, else undefined (the list shown stays). */
-function listOf200<T>(response: ApiResponse<ApiReply<T[] | null>>): T[] | undefined {
-  const body = replyOf(response)
-  return body?.code === '200' && Array.isArray(body.data) ? body.data : undefined
+/** The records of a "200" reply's list, else undefined (the list shown stays). */
+export function listOf200<T>(response: ApiResponse<ApiReply<T[] | null>>): T[] | undefined {
+  return replyOf(response)?.code === '200' ? (listOf(response) as T[] | undefined) : undefined
 }
+
+const byName = <T extends { name: string }>(list: T[], name: string | undefined) => (name === undefined ? -1 : list.findIndex((e) => e.name === name))
 
 export function useRegionChain(options: RegionChainOptions = {}) {
   const state = reactive<RegionChainState>({
@@ -45,11 +57,10 @@ export function useRegionChain(options: RegionChainOptions = {}) {
   })
   const citiesAsked = latestOnly()
   const districtsAsked = latestOnly()
+  let names: RegionNames | null = null
 
-  async function loadCities(code: string, withFirstDistricts: boolean): Promise<void> {
+  async function loadCities(code: CityCode, withFirstDistricts = false): Promise<void> {
     const counts = citiesAsked()
-    // A district list still on its way belongs to the earlier choice.
-    districtsAsked()
     let list: CityEntry[] | undefined
     try {
       list = listOf200(await findCityByProvinceId(code))
@@ -58,10 +69,12 @@ export function useRegionChain(options: RegionChainOptions = {}) {
     }
     if (!counts() || !list) return
     state.cities = list
+    if (names) state.cityIndex = byName(list, names.city)
     if (withFirstDistricts && list.length) await loadDistricts(list[0].id)
   }
 
-  async function loadDistricts(cityId: CityEntry['id']): Promise<void> {
+  /** The districts of a city; `choose` picks the district to choose once they arrive. */
+  async function loadDistricts(cityId: CityEntry['id'], choose?: (district: DistrictEntry) => boolean): Promise<void> {
     const counts = districtsAsked()
     let list: DistrictEntry[] | undefined
     try {
@@ -69,7 +82,10 @@ export function useRegionChain(options: RegionChainOptions = {}) {
     } catch {
       return
     }
-    if (counts() && list) state.districts = list
+    if (!counts() || !list) return
+    state.districts = list
+    if (choose) state.districtIndex = list.findIndex(choose)
+    else if (names) state.districtIndex = byName(list, names.district)
   }
 
   /** The provinces in ascending code order. */
@@ -90,6 +106,7 @@ export function useRegionChain(options: RegionChainOptions = {}) {
   /** The cities of the first province and the districts of its first city, nothing chosen. */
   async function preload(): Promise<void> {
     const first = state.provinces[0]
+    districtsAsked()
     if (first) await loadCities(first.key, true)
   }
 
@@ -100,8 +117,12 @@ export function useRegionChain(options: RegionChainOptions = {}) {
     state.cityIndex = -1
     state.districtIndex = -1
     // The lists below belonged to the earlier province: nothing of them may be chosen under this one.
-    state.cities = []
-    state.districts = []
+    // A district list still on its way belongs to the earlier choice.
+    districtsAsked()
+    if (!options.keepListsBelow) {
+      state.cities = []
+      state.districts = []
+    }
     return loadCities(province.key, options.firstCityDistricts === true)
   }
 
@@ -125,6 +146,20 @@ export function useRegionChain(options: RegionChainOptions = {}) {
     chooseProvince,
     chooseCity,
     chooseDistrict,
+    loadCities,
+    loadDistricts,
+    /** From now on every list that arrives chooses the entry of these names. */
+    follow(next: RegionNames): void {
+      names = next
+    },
+    /** Chooses the province of this name and asks its cities; nothing below is cleared. */
+    preselectProvince(name: string): boolean {
+      const index = state.provinces.findIndex((p) => p.value === name)
+      if (index < 0) return false
+      state.provinceIndex = index
+      void loadCities(state.provinces[index].key)
+      return true
+    },
     /** The chosen names, province to district ('' where nothing is chosen). */
     names(): [string, string, string] {
       return [

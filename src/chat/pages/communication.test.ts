@@ -114,6 +114,19 @@ describe('older pages', () => {
     expect(c.rows()).toHaveLength(30)
   })
 
+  it('keeps the rows the reader saw in place when the older page comes before them', async () => {
+    const c = await chat.open(CHAT, c2c(ZHOU))
+    const list = c.list()
+    // The page has no layout here: each drawn row counts 56 px of the list's height.
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => list.querySelectorAll('li').length * 56 })
+    // After the screen's own scroll to the last row of the first page.
+    await c.advance(2000)
+    await c.scrollTop()
+    await c.advance(800)
+    expect(c.rows()[15]).toBe('第986条消息')
+    expect(list.scrollTop).toBe(15 * 56)
+  })
+
   it('ignores scrolls away from the top', async () => {
     const c = await chat.open(CHAT, c2c(ZHOU))
     c.list().scrollTop = 40

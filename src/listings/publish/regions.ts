@@ -1,26 +1,17 @@
 /**
- * The listing editor's five region pickers: province, city, district, street and store. A choice
- * records its code, asks the level below and clears every choice below it (the lists stay; their
- * pickers hide until the level above is chosen again). A preselection (an edited listing, a
- * restored form) sets a level without clearing the levels below. A reply to an ask that a later
- * ask or a choice above has overtaken is dropped.
+ * The listing editor's five region pickers: province, city, district, street and store. The first
+ * three are the shared region chain (src/app/components/regionChain.ts), keeping the lists below a
+ * choice; the street and the store are this editor's own levels. A choice records its code, asks
+ * the level below and clears every choice below it (the lists stay; their pickers hide until the
+ * level above is chosen again). A preselection (an edited listing, a restored form) sets a level
+ * without clearing the levels below. A reply to an ask that a later ask or a choice above has
+ * overtaken is dropped. The state keeps the editor's own field names (the draft stores them).
  */
 import { reactive } from 'vue'
-import { listOf, replyOf } from '@/app/api/client'
-import {
-  districtsOf,
-  findCityByProvinceId,
-  provinceEntries,
-  provinceList,
-  shopsOfCity,
-  streetList,
-  type CityEntry,
-  type DistrictEntry,
-  type HouseShopOut,
-  type ProvinceEntry,
-  type StreetEntry,
-} from '@/app/api/lookups'
+import { listOf } from '@/app/api/client'
+import { shopsOfCity, streetList, type CityEntry, type DistrictEntry, type HouseShopOut, type ProvinceEntry, type StreetEntry } from '@/app/api/lookups'
 import type { CityCode } from '@/app/city'
+import { listOf200, useRegionChain, type ProvinceOutcome as ChainOutcome, type RegionChainState } from '@/app/components/regionChain'
 import { latestOnly } from '@/app/paging'
 import { sameNumber, type Loose } from '../types'
 
@@ -51,58 +42,31 @@ export interface ListingNames {
 
 export type ProvinceOutcome = 'listed' | 'offline'
 
-/** The list of a "200" reply, else undefined. */
-function listOf200<T>(reply: Awaited<ReturnType<typeof findCityByProvinceId>> | Awaited<ReturnType<typeof shopsOfCity>> | Awaited<ReturnType<typeof districtsOf>>): T[] | undefined {
-  return replyOf(reply)?.code === '200' ? (listOf(reply) as T[] | undefined) : undefined
-}
-
 export function useListingRegions() {
-  const state = reactive<RegionState>({
-    provinces: [],
-    provinces_index: -1,
-    provinces_code: null,
-    addareas: [],
-    addareas_index: -1,
-    addressId: null,
-    areas: [],
-    areas_index: -1,
-    areaId: null,
-    streeds: [],
-    streedsIndex: -1,
-    men: [],
-    menId: -1,
-  })
-  const asked = { cities: latestOnly(), districts: latestOnly(), streets: latestOnly(), stores: latestOnly() }
+  const chain = useRegionChain({ keepListsBelow: true })
+  const c = chain.state
+  // The chain's levels under the editor's own names; the rest is the editor's own.
+  const fields: Record<string, unknown> = { provinces_code: null, addressId: null, areaId: null, streeds: [], streedsIndex: -1, men: [], menId: -1 }
+  const aliases: Record<string, keyof RegionChainState> = {
+    provinces: 'provinces',
+    provinces_index: 'provinceIndex',
+    addareas: 'cities',
+    addareas_index: 'cityIndex',
+    areas: 'districts',
+    areas_index: 'districtIndex',
+  }
+  for (const [name, key] of Object.entries(aliases)) {
+    Object.defineProperty(fields, name, {
+      enumerable: true,
+      get: () => c[key],
+      set: (value: unknown) => {
+        ;(c as unknown as Record<string, unknown>)[key] = value
+      },
+    })
+  }
+  const state = reactive(fields as unknown as RegionState)
+  const asked = { streets: latestOnly(), stores: latestOnly() }
   let names: ListingNames | null = null
-
-  const byName = <T>(list: T[], name: string | undefined, nameOf: (e: T) => string) => (name === undefined ? -1 : list.findIndex((e) => nameOf(e) === name))
-
-  async function askCities(code: CityCode): Promise<void> {
-    const counts = asked.cities()
-    let list
-    try {
-      list = listOf200<CityEntry>(await findCityByProvinceId(code))
-    } catch {
-      return
-    }
-    if (!counts() || !list) return
-    state.addareas = list
-    if (names) state.addareas_index = byName(list, names.city, (c) => c.name)
-  }
-
-  async function askDistricts(cityCode: CityCode, chooseId?: Loose): Promise<void> {
-    const counts = asked.districts()
-    let list
-    try {
-      list = listOf200<DistrictEntry>(await districtsOf(cityCode))
-    } catch {
-      return
-    }
-    if (!counts() || !list) return
-    state.areas = list
-    if (chooseId !== undefined && chooseId !== null) state.areas_index = list.findIndex((d) => sameNumber(d.id, chooseId))
-    else if (names) state.areas_index = byName(list, names.district, (d) => d.name)
-  }
 
   async function askStreets(areaId: Loose): Promise<void> {
     const counts = asked.streets()
@@ -115,7 +79,10 @@ export function useListingRegions() {
     if (!counts()) return
     // The streets are taken whatever the code; a reply without a list empties them.
     state.streeds = listOf(reply) ?? []
-    if (names) state.streedsIndex = byName(state.streeds, names.street, (s) => s.streetName)
+    if (names) {
+      const street = names.street
+      state.streedsIndex = street === undefined ? -1 : state.streeds.findIndex((s) => s.streetName === street)
+    }
   }
 
   async function askStores(cityCode: CityCode): Promise<void> {
@@ -138,50 +105,42 @@ export function useListingRegions() {
     state,
 
     async loadProvinces(): Promise<ProvinceOutcome> {
-      let reply
-      try {
-        reply = await provinceList()
-      } catch {
-        return 'offline'
-      }
-      const list = replyOf(reply)?.data?.province_list
-      if (list && typeof list === 'object') state.provinces = provinceEntries(list)
-      return 'listed'
+      const outcome: ChainOutcome = await chain.loadProvinces()
+      // A reply without the list leaves the pickers empty; only a lost connection is told.
+      return outcome === 'offline' ? 'offline' : 'listed'
     },
 
     /** From now on every list that arrives chooses the entry named like the listing's. */
     followListing(listing: ListingNames): void {
       names = listing
+      chain.follow({ city: listing.city, district: listing.district })
     },
 
     chooseProvince(index: number): void {
       const province = state.provinces[index]
       if (!province || index === state.provinces_index) return
-      state.provinces_index = index
       state.provinces_code = province.key
-      state.addareas_index = state.areas_index = state.streedsIndex = state.menId = -1
+      state.streedsIndex = state.menId = -1
       // Lists still on their way belong to the earlier choice.
-      asked.districts()
       asked.streets()
       asked.stores()
-      void askCities(province.key)
+      void chain.chooseProvince(index)
     },
 
     chooseCity(index: number): void {
       const city = state.addareas[index]
       if (!city) return
-      state.addareas_index = index
       state.addressId = city.id
-      state.areas_index = state.streedsIndex = state.menId = -1
+      state.streedsIndex = state.menId = -1
       asked.streets()
-      void askDistricts(city.id)
+      void chain.chooseCity(index)
       void askStores(city.id)
     },
 
     chooseDistrict(index: number): void {
       const district = state.areas[index]
       if (!district) return
-      state.areas_index = index
+      chain.chooseDistrict(index)
       state.areaId = district.id
       state.streedsIndex = -1
       void askStreets(district.id)
@@ -197,16 +156,15 @@ export function useListingRegions() {
 
     /** Preselects the province of this name and asks its cities; nothing below is cleared. */
     preselectProvince(name: string): boolean {
-      const index = state.provinces.findIndex((p) => p.value === name)
-      if (index < 0) return false
-      state.provinces_index = index
-      state.provinces_code = state.provinces[index].key
-      void askCities(state.provinces[index].key)
+      if (!chain.preselectProvince(name)) return false
+      state.provinces_code = state.provinces[state.provinces_index].key
       return true
     },
 
-    askCities,
-    askDistricts,
+    askCities: (code: CityCode) => chain.loadCities(code),
+    /** The districts of a city; `chooseId` chooses the district of that id, else the listing's name does. */
+    askDistricts: (cityCode: CityCode, chooseId?: Loose) =>
+      chain.loadDistricts(cityCode, chooseId !== undefined && chooseId !== null ? (d) => sameNumber(d.id, chooseId) : undefined),
     askStreets,
     askStores,
 
