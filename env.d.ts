@@ -44,6 +44,7 @@ interface ImportMetaEnv {
   readonly VITE_NEW_BUILDING_KEYWORD?: string
   readonly VITE_LEGACY_POSTING_SERVER?: string
   readonly VITE_LEGACY_CONSULTING_SERVER?: string
+  readonly VITE_INVITE_PICTURE?: string
 }
 
 /** The app's version name, from package.json. */

@@ -13,6 +13,7 @@ import { setSignInProviders } from '@/platform/signin'
 import { holdRequestsUntil, overrideService } from '@/platform/services'
 import { isDialable } from '@/platform/device'
 import { signInControls, standinSignInProviders, type WechatChoice } from './signin'
+import { setWeChatImageSharer, type WeChatImageShare } from '@/platform/share'
 
 export interface StandinControls {
   requests: RecordedRequest[]
@@ -30,6 +31,8 @@ export interface StandinControls {
   setDirectorySize: (count: number) => void
   /** Every number the demo's dialer was handed, in order (the demo dials nothing and stays on the page). */
   dialled: string[]
+  /** Every picture shared into WeChat, in order (the demo's WeChat takes each share). */
+  weChatShares: WeChatImageShare[]
 }
 
 declare global {
@@ -103,7 +106,9 @@ export function startStandin(): Promise<void> {
   installStandinLocation(addressQuery(window.location))
   setSignInProviders(standinSignInProviders)
   const dialled: string[] = []
-  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled }
+  const weChatShares: WeChatImageShare[] = []
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares }
+  setWeChatImageSharer(async (share) => void weChatShares.push(share))
   // The demo's dialer notes the number instead of leaving the page for the phone app.
   overrideService('device', {
     makePhoneCall({ phoneNumber }) {

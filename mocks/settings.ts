@@ -42,4 +42,5 @@ export const standinSettings: StandinSettings = {
   VITE_ATTENDANCE_CENTRE: () => '34.341568,108.940174',
   VITE_ATTENDANCE_MARKER: () => '34.342100,108.940900',
   VITE_OFFICE_WIFI: () => 'Korvel-Office,Korvel-Guest',
+  VITE_INVITE_PICTURE: () => standinWeb() + 'welcome/invite.png',
 }

@@ -179,6 +179,10 @@ export const settings = {
   get newBuildingKeyword(): string {
     return value('VITE_NEW_BUILDING_KEYWORD')
   },
+  /** The picture the tree game's invite button shares into a WeChat chat. */
+  get invitePicture(): string {
+    return value('VITE_INVITE_PICTURE')
+  },
   /** Legacy posting server address; no default, so the legacy form sends nothing unless configured. */
   get legacyPostingServer(): string {
     return env.VITE_LEGACY_POSTING_SERVER ?? ''

@@ -105,3 +105,32 @@ export async function deliverPicture({ file, title, url, scene }: ShareRequest):
   console.log(SOURCE, 'saved as a download', scene, file.name)
   return 'saved'
 }
+
+/** A picture shared into a WeChat chat. */
+export interface WeChatImageShare {
+  /** The picture's address. */
+  imageUrl: string
+  /** 'WXSceneSession': a chat with a friend; 'WXSceneTimeline': the moments. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+}
+
+export type WeChatImageSharer = (share: WeChatImageShare) => Promise<void>
+
+/** A plain browser has no WeChat to hand the picture to: the share is refused. */
+const noWeChat: WeChatImageSharer = () => Promise.reject(new Error('当前环境不支持分享到微信'))
+
+let weChatSharer: WeChatImageSharer = noWeChat
+
+/** Shares a picture into WeChat; rejects where WeChat is not at hand. */
+export function shareImageToWeChat(share: WeChatImageShare): Promise<void> {
+  return weChatSharer(share)
+}
+
+/** Installs another sharer (the demo's stand-in, tests); answers the undo. */
+export function setWeChatImageSharer(sharer: WeChatImageSharer): () => void {
+  const before = weChatSharer
+  weChatSharer = sharer
+  return () => {
+    weChatSharer = before
+  }
+}
