@@ -20,3 +20,9 @@ export function parseSnapshot(text: unknown): Partial<Goods> | null {
     return null
   }
 }
+
+/** An order's goods as a page shows them: the parsed snapshot with its picture read, or null when it cannot be read. */
+export function snapshotGoods(text: unknown): Partial<Goods> | null {
+  const goods = parseSnapshot(text)
+  return goods ? withPicture(goods) : null
+}
