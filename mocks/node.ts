@@ -32,8 +32,20 @@ const assetFiles = http.get(`*${ASSET_BASE}:file`, async ({ params }) => {
   }
 })
 
+// The web host's pictures drawn into mocks/web/ (the dev server serves them in the browser).
+const WEB_DIR = join(dirname(fileURLToPath(import.meta.url)), 'web')
+const webPictures = http.get('*/standin-web/welcome/:file', async ({ params }) => {
+  const file = String(params.file)
+  if (!/^[\w-]+\.png$/.test(file)) return new HttpResponse(null, { status: 404 })
+  try {
+    return new HttpResponse(await readFile(join(WEB_DIR, 'welcome', file)), { headers: { 'content-type': 'image/png' } })
+  } catch {
+    return new HttpResponse(null, { status: 404 })
+  }
+})
+
 /** The stand-in platform for unit and page tests (msw in Node). */
-export const server = setupServer(...handlers, assetFiles)
+export const server = setupServer(...handlers, assetFiles, webPictures)
 
 /** Puts handlers in front of the stand-in's own for the current test (undone after each test). */
 export function replaceHandler(...overrides: RequestHandler[]): void {

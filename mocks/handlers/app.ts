@@ -183,7 +183,8 @@ const signinHandlers = [
 
   http.get('*/standin-web/welcome/:file', ({ params }) => {
     const drawn = SLIDES[String(params.file)]
-    if (!drawn) return new HttpResponse(null, { status: 404 })
+    // Other pictures of the folder are files of mocks/web/welcome/, served beside the app.
+    if (!drawn) return undefined
     return new HttpResponse(slide(drawn), { headers: { 'content-type': 'image/svg+xml' } })
   }),
 ]

@@ -3,7 +3,7 @@
  * the goods catalogue, shipping addresses and orders. The points balance is the account tab's
  * `myScore`.
  */
-import { get, post, type Reply } from '@/app/api/client'
+import { get, post, replyOf, type ApiReply, type Reply } from '@/app/api/client'
 import type { AddressBody, Goods, GoodsType, Order, OrderBody, OrderKind, ShippingAddress, TreeInfo } from './types'
 
 export { myScore, type ScoreBalance } from '@/app/api/account'
@@ -70,4 +70,13 @@ export function orderList(moldId: OrderKind, userId: Id): Reply<Page<Order>> {
 
 export function orderById(id: Id): Reply<Order> {
   return get('/wxapp/order/findById', { id })
+}
+
+/** The body of an action's reply when it is one of ours; undefined when none came (no connection) or it is not. */
+export async function bodyOf<T>(reply: Reply<T>): Promise<ApiReply<T> | undefined> {
+  try {
+    return replyOf(await reply)
+  } catch {
+    return undefined
+  }
 }
