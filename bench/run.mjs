@@ -27,6 +27,7 @@ import { AGENTS_TARGET_MS, AGENT_ROWS, agentsDrawnTimes } from './agents.mjs'
 import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawnTimes, photoCycles } from './publish.mjs'
 import { TAX_ROWS, TAX_TARGET_MS, taxDrawnTimes } from './taxDirectories.mjs'
 import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
+import { mallDrawnTimes, mallHeapGrowth, rewardFigureRows, rewardsReport } from './rewards.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -541,6 +542,13 @@ async function benchSection(m, routes) {
   console.log(`video page, ${VIDEO_ROWS} videos drawn after the reply: ${videoTimes.map((x) => ms(x.ms)).join(', ')} (from the push: ${videoTimes.map((x) => ms(x.fromPush)).join(', ')})`)
   const videoMs = videoTimes.some((x) => x.ms == null) ? null : median(videoTimes.map((x) => x.ms))
   const videoHeap = await onSettledHome(demoServer.url, false, (page, cdp) => videoHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP }))
+  // The points mall with 6 types of 40 goods: pushed until drawn, and its heap over mall-product cycles.
+  const mall = {
+    times: await onSettledHome(demoServer.url, true, (page) => mallDrawnTimes(page, LIST_RUNS)),
+    heap: await onSettledHome(demoServer.url, false, (page, cdp) => mallHeapGrowth(page, cdp, { cycles: HEAP_CYCLES, warmup: HEAP_WARMUP })),
+    cycles: HEAP_CYCLES,
+  }
+  console.log(`points mall drawn: ${mall.times.map((x) => ms(x.ms)).join(', ')}; heap ${kb(mall.heap.before)} → ${kb(mall.heap.after)}`)
   const agentTimes = await onSettledHome(demoServer.url, true, (page) => agentsDrawnTimes(page, LIST_RUNS))
   console.log(`gold agents, ${AGENT_ROWS} rows drawn: ${agentTimes.map((x) => ms(x)).join(', ')}`)
   const agentsMs = agentTimes.some((x) => x == null) ? null : median(agentTimes)
@@ -603,6 +611,7 @@ async function benchSection(m, routes) {
       '≤ +10 %',
       verdict(videoHeap.growth <= TARGETS.heap),
     ],
+    ...rewardFigureRows(mall, { ms, kb, verdict, median, heapTarget: TARGETS.heap }),
     [`金牌代理, ${AGENT_ROWS} agencies drawn (median of ${agentTimes.length})`, ms(agentsMs), `≤ ${ms(AGENTS_TARGET_MS)}`, verdict(agentsMs == null ? null : agentsMs <= AGENTS_TARGET_MS)],
     [`my listings, ${MY_POST_ROWS} rows drawn (median of ${myPostTimes.length})`, ms(myPostMs), `≤ ${ms(MY_POST_TARGET_MS)}`, verdict(myPostMs == null ? null : myPostMs <= MY_POST_TARGET_MS)],
     ...Object.entries(taxTimes).map(([name, times]) => {
@@ -671,6 +680,8 @@ length of all ${VIDEO_ROWS} rows (within 5 %); median of ${LIST_RUNS} pushes, ea
 the home tab, CPU slowed ${CPU_SLOWDOWN}x. Its heap is read as above, around ${HEAP_CYCLES} open/back
 cycles of the page each waiting for its rows drawn, each reading 1.5 s after the last back: the
 page's one-shot start (1000 ms after the reply, never stopped) holds the page until it falls due.
+
+${rewardsReport(CPU_SLOWDOWN, LIST_RUNS, HEAP_CYCLES)}
 
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data

@@ -8,6 +8,7 @@ import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
 import { setListRows } from './handlers/listings'
 import { setDirectorySize } from './handlers/directories'
+import { setMallGoods } from './handlers/rewards'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
 import { holdRequestsUntil, overrideService } from '@/platform/services'
@@ -33,6 +34,8 @@ export interface StandinControls {
   dialled: string[]
   /** Every picture shared into WeChat, in order (the demo's WeChat takes each share). */
   weChatShares: WeChatImageShare[]
+  /** The points mall holds this many types of this many goods each from now on. */
+  setMallGoods: (types: number, perType: number) => void
 }
 
 declare global {
@@ -107,7 +110,7 @@ export function startStandin(): Promise<void> {
   setSignInProviders(standinSignInProviders)
   const dialled: string[] = []
   const weChatShares: WeChatImageShare[] = []
-  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares }
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares, setMallGoods }
   setWeChatImageSharer(async (share) => void weChatShares.push(share))
   // The demo's dialer notes the number instead of leaving the page for the phone app.
   overrideService('device', {

@@ -188,3 +188,18 @@ const orderHandlers = [
 ]
 
 export const rewardHandlers = [...treeHandlers, ...mallHandlers, ...addressHandlers, ...orderHandlers]
+
+/**
+ * From now on the mall holds `types` goods types of `perType` goods each, in place of its seeds
+ * (until the store is reset). For the benchmark.
+ */
+export function setMallGoods(types: number, perType: number): void {
+  const typeCount = Math.max(0, Math.floor(Number(types) || 0))
+  const each = Math.max(0, Math.floor(Number(perType) || 0))
+  const pictures = db.goods.map((g) => g.imgs)
+  db.goodsTypes = Array.from({ length: typeCount }, (_, t) => ({ id: 101 + t, typeName: `精选好物${t + 1}` }))
+  db.goods = db.goodsTypes.flatMap((type, t) => Array.from({ length: each }, (_, i) => {
+    const id = 10001 + t * each + i
+    return { id, typeId: type.id, name: `兑换商品${id}`, desc: `兑换商品${id}，积分兑换专享，全国包邮。`, imgs: pictures[i % pictures.length], price: 50 + (i % 10) * 30, sellCount: i % 7 }
+  }))
+}
