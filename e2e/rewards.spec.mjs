@@ -87,7 +87,7 @@ describe('rewards', () => {
     const added = page.locator(`${pageSelector(ADDRESSES)} .addresses__item`, { hasText: '张三' })
     await added.waitFor({ state: 'visible', timeout: 8000 })
     assert.equal(await text(added.locator('.addresses__place')), '广东省 广州市 番禺区 市桥街道繁华路8号')
-    await added.click()
+    await added.locator(".addresses__choose").click()
     await waitForTop(page, CHECKOUT)
     assert.equal(await text(page.locator(`${checkout} .checkout__receiver`)), '张三 13812345678')
 

@@ -5,7 +5,7 @@ import { action, fail, ok } from '@mocks/action'
 import { navigateBack, navigateTo } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { sent, signIn, stack, useRewardPages } from '../testing/rewards'
+import { sent, signIn, stack, useRewardPages, WAIT } from '../testing/rewards'
 
 const MALL = '/page/Component/pages/pointsMall/pointsMall'
 const PRODUCT = '/page/Component/pages/pointsMall/productDetails/productDetails'
@@ -72,10 +72,10 @@ describe('checkout', () => {
   it('the address row opens the list in choose mode; a choice there shows here', async () => {
     await openCheckout()
     await shell.tap(addressRow())
-    await vi.waitFor(() => expect(stack().at(-1)).toBe(LIST.slice(1)))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe(LIST.slice(1)), WAIT)
     await shell.settle()
-    await shell.tap(shell.top().querySelectorAll<HTMLElement>('.addresses__item')[1])
-    await vi.waitFor(() => expect(stack().at(-1)).toBe(CHECKOUT.slice(1)))
+    await shell.tap(shell.top().querySelectorAll<HTMLElement>('.addresses__choose')[1])
+    await vi.waitFor(() => expect(stack().at(-1)).toBe(CHECKOUT.slice(1)), WAIT)
     expect(checkout().querySelector('.checkout__receiver')!.textContent).toBe('李芳 13991234567')
   })
 
@@ -118,7 +118,7 @@ describe('checkout', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(stack().at(-1)).toBe(CHECKOUT.slice(1))
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(stack()).toStrictEqual([MALL.slice(1)]))
+    await vi.waitFor(() => expect(stack()).toStrictEqual([MALL.slice(1)]), WAIT)
     await shell.settle()
     expect(requestsTo('/user/score/myScore').length).toBe(balances + 1)
     expect(shell.top().querySelector('[data-test="balance"]')!.textContent).toBe(String(1280 - 120))
@@ -132,7 +132,7 @@ describe('checkout', () => {
     expect(submit().disabled).toBe(true)
     await shell.tap(submit())
     answer.release()
-    await vi.waitFor(() => expect(pages.device().toasts.at(-1)?.title).toBe('库存不足'))
+    await vi.waitFor(() => expect(pages.device().toasts.at(-1)?.title).toBe('库存不足'), WAIT)
     expect(requestsTo(ORDER)).toHaveLength(1)
     expect(submit().disabled).toBe(false)
   })
@@ -149,11 +149,11 @@ describe('checkout', () => {
   it('the chosen address deleted on the list: back here the row offers "+ 添加收货地址" and a submit is refused', async () => {
     await openCheckout(546, { stored: 803 })
     await shell.tap(addressRow())
-    await vi.waitFor(() => expect(stack().at(-1)).toBe(LIST.slice(1)))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe(LIST.slice(1)), WAIT)
     await shell.settle()
     await shell.tap(shell.top().querySelector('.addresses__delete'))
     pages.device().answerModal(true)
-    await vi.waitFor(() => expect(pages.device().toasts.at(-1)?.title).toBe('删除成功'))
+    await vi.waitFor(() => expect(pages.device().toasts.at(-1)?.title).toBe('删除成功'), WAIT)
     await navigateBack()
     await shell.settle()
     expect(addressRow().textContent).toBe('+ 添加收货地址>')

@@ -3,7 +3,7 @@ import { action, db, ok, replaceHandler, reply, requestsTo } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import { switchTab } from '@/platform/router'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { sent, signIn, stack, toastTitles, useRewardPages } from '../testing/rewards'
+import { sent, signIn, stack, toastTitles, useRewardPages, WAIT } from '../testing/rewards'
 
 const GAME = '/pages/gamePlantingTrees/gamePlantingTrees'
 const TREE = '/smallGame/MyTree/getMyTreeInfo'
@@ -41,7 +41,7 @@ describe('tree game signed out', () => {
     expect([...game().querySelectorAll('.van-dialog__footer button')].map((b) => b.textContent!.trim())).toStrictEqual(['确定'])
     expect(smallGameRequests()).toStrictEqual([])
     await shell.tap(shell.button('确定'))
-    await vi.waitFor(() => expect(stack()).toStrictEqual(['pages/account/account']))
+    await vi.waitFor(() => expect(stack()).toStrictEqual(['pages/account/account']), WAIT)
     expect(dialogShown()).toBe(false)
   })
 
@@ -104,7 +104,7 @@ describe('tree game signed in', () => {
     expect(frame()).toBeNull()
     expect(water()).toBe('0g')
     answer.release()
-    await vi.waitFor(() => expect(water()).toBe('10g'))
+    await vi.waitFor(() => expect(water()).toBe('10g'), WAIT)
   })
 })
 
@@ -163,7 +163,7 @@ describe('watering', () => {
     await shell.tap(byAlt('浇水'))
     await shell.tap(byAlt('浇水'))
     answer.release()
-    await vi.waitFor(() => expect(toastTitles(pages.device()).filter((t) => t === '浇水成功')).toHaveLength(2))
+    await vi.waitFor(() => expect(toastTitles(pages.device()).filter((t) => t === '浇水成功')).toHaveLength(2), WAIT)
     expect(requestsTo(WATERING)).toHaveLength(2)
   })
 

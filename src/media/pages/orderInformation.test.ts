@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { action, db, ok, replaceHandler, requestsTo, setFault } from '@mocks/node'
 import { getCurrentPages, navigateTo } from '@/platform/router'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { sent, signIn, stack, useRewardPages } from '../testing/rewards'
+import { sent, signIn, stack, useRewardPages, WAIT } from '../testing/rewards'
 
 const ORDERS = '/page/Component/pages/orderInformation/orderInformation'
 const DETAILS = '/page/Component/pages/orderInformation/orderOetails/orderOetails'
@@ -46,7 +46,7 @@ describe('order list', () => {
     await openOrders()
     expect(cardOf(order.orderNo).querySelector('.orders__status')!.textContent).toBe(text)
     await shell.tap(cardOf(order.orderNo))
-    await vi.waitFor(() => expect(stack().at(-1)).toBe(DETAILS.slice(1)))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe(DETAILS.slice(1)), WAIT)
     await shell.settle()
     expect(shell.top().querySelector('.order__status')!.textContent).toBe(text)
   })

@@ -4,7 +4,7 @@ import { fields } from '@mocks/action'
 import { held } from '@mocks/test-helpers'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import type { ShellHandle } from '@/platform/testing/shell'
-import { sent, signIn, stack, useRewardPages } from '../testing/rewards'
+import { sent, signIn, stack, useRewardPages, WAIT } from '../testing/rewards'
 
 const MALL = '/page/Component/pages/pointsMall/pointsMall'
 const PRODUCT = '/page/Component/pages/pointsMall/productDetails/productDetails'
@@ -65,7 +65,7 @@ describe('points mall', () => {
     await openMall()
     expect(headings()).toStrictEqual(['生活家居', '办公用品', '图书文创'])
     open()
-    await vi.waitFor(() => expect(headings()).toStrictEqual(['生活家居', '办公用品', '图书文创', '数码电子']))
+    await vi.waitFor(() => expect(headings()).toStrictEqual(['生活家居', '办公用品', '图书文创', '数码电子']), WAIT)
   })
 
   it('drops the late replies of an earlier show: back from a product, every type once with a fresh balance', async () => {
@@ -80,7 +80,7 @@ describe('points mall', () => {
     await shell.settle()
     late.release()
     await shell.settle()
-    await vi.waitFor(() => expect(headings().sort()).toStrictEqual(['办公用品', '图书文创', '数码电子', '生活家居']))
+    await vi.waitFor(() => expect(headings().sort()).toStrictEqual(['办公用品', '图书文创', '数码电子', '生活家居']), WAIT)
     expect(balance()).toBe('999')
     expect(sent(SCORE)).toHaveLength(2)
   })
@@ -97,7 +97,7 @@ describe('points mall', () => {
     await openMall()
     expect(balance()).toBe('')
     answer.release()
-    await vi.waitFor(() => expect(balance()).toBe(figure))
+    await vi.waitFor(() => expect(balance()).toBe(figure), WAIT)
   })
 
   it('signed out the mall opens and shows 0', async () => {
@@ -120,12 +120,12 @@ describe('points mall', () => {
   it('"立即兑换" opens the product with its id; "设置" the address list in management mode', async () => {
     await openMall()
     await shell.tap(cardsOf('数码电子')[2].querySelector('button'))
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/productDetails/productDetails'))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/productDetails/productDetails'), WAIT)
     expect(topQuery()).toStrictEqual({ proId: '503' })
     await navigateBack()
     await shell.settle()
     await shell.tap(document.querySelector('.k-titlebar__text'))
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/shippingAddress/shippingAddress'))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/shippingAddress/shippingAddress'), WAIT)
     expect(topQuery()).toStrictEqual({ flag: '1' })
   })
 })
@@ -158,7 +158,7 @@ describe('product details', () => {
     signIn(10021)
     await openProduct(546)
     await shell.tap(shell.button('立即兑换'))
-    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/commodityOrder/commodityOrder'))
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/commodityOrder/commodityOrder'), WAIT)
     expect(topQuery()).toStrictEqual({ proId: '546' })
   })
 })

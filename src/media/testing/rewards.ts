@@ -34,3 +34,6 @@ export const sent = (path: string): Array<Pick<RecordedRequest, 'method' | 'quer
 export const stack = (): string[] => getCurrentPages().map((p) => p.route)
 
 export const toastTitles = (device: DeviceDoubles): string[] => device.toasts.map((t) => t.title)
+
+/** How long a test waits for a page to open or a reply to show: pages load their code on first use. */
+export const WAIT = { timeout: 5000 }
