@@ -150,7 +150,7 @@ describe('product details', () => {
   it('"立即兑换" signed out: the toast "请先登录" and the page stays', async () => {
     await openProduct(546)
     await shell.tap(shell.button('立即兑换'))
-    expect(pages.device().toasts.at(-1)).toMatchObject({ title: '请先登录', icon: 'none' })
+    expect(pages.device.toasts.at(-1)).toMatchObject({ title: '请先登录', icon: 'none' })
     expect(stack().at(-1)).toBe('page/Component/pages/pointsMall/productDetails/productDetails')
   })
 

@@ -67,8 +67,8 @@ describe('address list', () => {
   it('"删除" in choose mode asks "确定删除此地址吗？" and neither chooses nor leaves; cancel sends nothing', async () => {
     await openList()
     await shell.tap(itemOf(803).querySelector('.addresses__delete'))
-    expect(pages.device().modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除此地址吗？', showCancel: true })
-    pages.device().answerModal(false)
+    expect(pages.device.modals.at(-1)).toMatchObject({ title: '提示', content: '确定删除此地址吗？', showCancel: true })
+    pages.device.answerModal(false)
     await shell.settle()
     expect(requestsTo(DELETE)).toHaveLength(0)
     expect(stack().at(-1)).toBe(LIST_ROUTE)
@@ -82,13 +82,13 @@ describe('address list', () => {
     setStorageSync('address', stored(803))
     await openList()
     await shell.tap(itemOf(deleted === 803 ? 804 : 803).querySelector('.addresses__delete'))
-    pages.device().answerModal(false)
+    pages.device.answerModal(false)
     await shell.settle()
     await shell.tap(itemOf(deleted).querySelector('.addresses__delete'))
-    pages.device().answerModal(true)
+    pages.device.answerModal(true)
     await shell.settle()
     expect(sent(DELETE)).toStrictEqual([{ method: 'POST', query: {}, body: { ids: [deleted] } }])
-    expect(pages.device().toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'none' })
+    expect(pages.device.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'none' })
     expect(getStorageSync('address')).toStrictEqual(left === null ? '' : stored(left))
     expect(requestsTo('/shipping/address/list')).toHaveLength(2)
     expect(items()).toHaveLength(1)
@@ -99,9 +99,9 @@ describe('address list', () => {
     replaceHandler(action('post', DELETE, () => fail('地址正在使用')))
     await openList()
     await shell.tap(itemOf(803).querySelector('.addresses__delete'))
-    pages.device().answerModal(true)
+    pages.device.answerModal(true)
     await shell.settle()
-    expect(pages.device().toasts.at(-1)).toMatchObject({ title: '地址正在使用', icon: 'none' })
+    expect(pages.device.toasts.at(-1)).toMatchObject({ title: '地址正在使用', icon: 'none' })
     expect(items()).toHaveLength(2)
   })
 })
@@ -122,9 +122,9 @@ describe('new address form', () => {
   /** Confirms the picker where it opens (district 440113). */
   async function pick(): Promise<void> {
     await shell.tap(shell.top().querySelector('.pick-regions'))
-    await vi.waitFor(() => expect(pages.device().pickers).toHaveLength(1), WAIT)
-    const call = pages.device().pickers[0]
-    pages.device().answerPicker(call.kind === 'region' ? call.options.value ?? [] : [])
+    await vi.waitFor(() => expect(pages.device.pickers).toHaveLength(1), WAIT)
+    const call = pages.device.pickers[0]
+    pages.device.answerPicker(call.kind === 'region' ? call.options.value ?? [] : [])
     await vi.waitFor(() => expect(region()).not.toBe('广东省-广州市-海珠区'), WAIT)
   }
 
@@ -134,9 +134,9 @@ describe('new address form', () => {
       .toStrictEqual([['name', '10', '请输入收货人姓名'], ['tel', '11', '请输入收货电话'], ['adder', '17', '如：道路，门牌号，小区，楼栋号，单元']])
     expect(region()).toBe('广东省-广州市-海珠区')
     await shell.tap(shell.top().querySelector('.pick-regions'))
-    await vi.waitFor(() => expect(pages.device().pickers).toHaveLength(1), WAIT)
+    await vi.waitFor(() => expect(pages.device.pickers).toHaveLength(1), WAIT)
     // The text before a pick names 海珠区; the picker opens at the district of code 440113.
-    expect(pages.device().pickers[0]).toMatchObject({ kind: 'region', options: { value: ['广东省', '广州市', '番禺区'] } })
+    expect(pages.device.pickers[0]).toMatchObject({ kind: 'region', options: { value: ['广东省', '广州市', '番禺区'] } })
   })
 
   it.each([
@@ -148,7 +148,7 @@ describe('new address form', () => {
     await fill(values)
     if (picked) await pick()
     await shell.tap(shell.button('保存'))
-    expect(pages.device().toasts.at(-1)).toMatchObject({ title: '信息不全！', icon: 'none', duration: 1000 })
+    expect(pages.device.toasts.at(-1)).toMatchObject({ title: '信息不全！', icon: 'none', duration: 1000 })
     expect(requestsTo(SAVE)).toHaveLength(0)
   })
 
@@ -163,7 +163,7 @@ describe('new address form', () => {
       query: {},
       body: { areaId: '440113', cityId: '440100', isSave: 0, provinceId: '44', receiverAddress: '新港中路1号', receiverMobile: '13800000000', receiverName: '张三', userId: 10021 },
     }])
-    expect(pages.device().toasts.at(-1)).toMatchObject({ title: '保存成功！', icon: 'none', duration: 1000 })
+    expect(pages.device.toasts.at(-1)).toMatchObject({ title: '保存成功！', icon: 'none', duration: 1000 })
     await vi.waitFor(() => expect(stack().at(-1)).toBe(LIST_ROUTE), WAIT)
     await vi.waitFor(() => expect(rows().at(-1)).toStrictEqual(['张三13800000000', '广东省 广州市 番禺区 新港中路1号']), WAIT)
   })
@@ -176,7 +176,7 @@ describe('new address form', () => {
     await shell.tap(shell.button('保存'))
     await shell.tap(shell.button('保存'))
     answer.release()
-    await vi.waitFor(() => expect(pages.device().toasts.at(-1)).toMatchObject({ title: '收货地区不正确', icon: 'none' }), WAIT)
+    await vi.waitFor(() => expect(pages.device.toasts.at(-1)).toMatchObject({ title: '收货地区不正确', icon: 'none' }), WAIT)
     expect(requestsTo(SAVE)).toHaveLength(1)
     expect(field('name').value).toBe('张三')
     expect(getCurrentPages().at(-1)!.route).toBe(FORM.slice(1))
@@ -185,7 +185,7 @@ describe('new address form', () => {
   it('a picked region shows at once', async () => {
     await openForm()
     await shell.tap(shell.top().querySelector('.pick-regions'))
-    pages.device().answerPicker(['陕西省', '西安市', '未央区'])
+    pages.device.answerPicker(['陕西省', '西安市', '未央区'])
     await vi.waitFor(() => expect(region()).toBe('陕西省-西安市-未央区'), WAIT)
   })
 })

@@ -1,24 +1,18 @@
 /** What the rewards pages' tests share: pages above a blank entry page on a still clock, the device doubles, members from the stand-in. */
-import { afterEach, beforeEach, vi } from 'vitest'
+import { vi } from 'vitest'
 import { db, requestsTo, type RecordedRequest } from '@mocks/node'
-import { useQuietPages } from '@/app/testing/quietShell'
+import { useDevicePages, type DevicePages } from '@/app/testing/quietShell'
 import { storeMember } from '@/app/testing/member'
 import type { Member } from '@/app/member'
-import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import type { DeviceDoubles } from '@/platform/testing/doubles'
 import { getCurrentPages } from '@/platform/router'
 
 /** A Friday: the 17th of May 2024. */
 export const TODAY = new Date(2024, 4, 17, 10, 0, 0)
 
-export function useRewardPages(): { open: (url: string) => ReturnType<ReturnType<typeof useQuietPages>['open']>; device: () => DeviceDoubles } {
-  const pages = useQuietPages()
-  let device: DeviceDoubles
-  beforeEach(() => {
-    vi.setSystemTime(TODAY)
-    device = installDeviceDoubles()
-  })
-  afterEach(() => device.restore())
-  return { open: (url) => pages.open(url), device: () => device }
+/** Pages above a blank entry page, on a still clock set to TODAY, with the device doubles. */
+export function useRewardPages(): DevicePages {
+  return useDevicePages(() => vi.setSystemTime(TODAY))
 }
 
 /** Signs in a member of the stand-in (the three keys), with changes. */
