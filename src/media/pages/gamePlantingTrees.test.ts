@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { action, db, ok, replaceHandler, reply, requestsTo } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import { switchTab } from '@/platform/router'
+import { setWeChatImageSharer, shareImageToWeChat, type WeChatImageShare } from '@/platform/share'
+import { settings } from '@/app/settings'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { sent, signIn, stack, toastTitles, useRewardPages, WAIT } from '../testing/rewards'
 
@@ -223,3 +225,36 @@ describe('sign-in calendar', () => {
     expect(game().querySelector('.cal')).toBeNull()
   })
 })
+
+describe('invite and activity', () => {
+  it('the invite shares the fixed picture into a chat with a friend; a plain browser refuses, and the page stays', async () => {
+    await expect(shareImageToWeChat({ imageUrl: 'x', scene: 'WXSceneSession' })).rejects.toThrow('当前环境不支持分享到微信')
+    const shares: WeChatImageShare[] = []
+    const undo = setWeChatImageSharer(async (share) => void shares.push(share))
+    try {
+      signIn(10021)
+      await openGame()
+      await shell.tap(byAlt('邀请好友'))
+      expect(shares).toStrictEqual([{ imageUrl: settings.invitePicture, scene: 'WXSceneSession' }])
+      expect(settings.invitePicture).toMatch(/\/welcome\/invite\.png$/)
+    } finally {
+      undo()
+    }
+    await shell.tap(byAlt('邀请好友'))
+    expect(pages.device.toasts).toHaveLength(0)
+    expect(dialogShown()).toBe(false)
+  })
+
+  it('the activity button dims the screen and raises the panel "暂无动态"; the overlay takes both away', async () => {
+    signIn(10021)
+    await openGame()
+    await shell.tap(byAlt('动态'))
+    await vi.advanceTimersByTimeAsync(20)
+    expect(game().querySelector('.tree__mask')).not.toBeNull()
+    await vi.waitFor(() => expect(game().querySelector('.tree__panel--up')!.textContent).toContain('暂无动态'), WAIT)
+    await shell.tap(game().querySelector('.tree__mask'))
+    expect(game().querySelector('.tree__mask')).toBeNull()
+    expect(game().querySelector('.tree__panel--up')).toBeNull()
+  })
+})
+
