@@ -28,6 +28,8 @@ import { MY_POST_ROWS, MY_POST_TARGET_MS, PHOTO_CYCLES, editorChunk, myPostDrawn
 import { TAX_ROWS, TAX_TARGET_MS, taxDrawnTimes } from './taxDirectories.mjs'
 import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
 import { mallDrawnTimes, mallHeapGrowth, rewardFigureRows, rewardsReport } from './rewards.mjs'
+import { OFFICE_ROWS, OFFICE_TARGET_MS, officeListDrawnTimes } from './conversations.mjs'
+import { APPEND_TARGET_MS, NEARBY_BOTTOMS, NEARBY_PAGE, NEARBY_TARGET_MS, nearbyWorkTimes } from './nearby.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -558,6 +560,23 @@ async function benchSection(m, routes) {
   const photoRun = await onSettledHome(demoServer.url, false, (page, cdp) => photoCycles(page, cdp, { cycles: PHOTO_CYCLES, warmup: HEAP_WARMUP }))
   const taxTimes = await onSettledHome(demoServer.url, true, (page) => taxDrawnTimes(page, LIST_RUNS))
   for (const [name, times] of Object.entries(taxTimes)) console.log(`${name}, ${TAX_ROWS} rows drawn: ${times.map((x) => ms(x)).join(', ')}`)
+  // The office list with 200 conversations, and nearby work with its ten reach-bottoms.
+  const officeTimes = await onSettledHome(demoServer.url, true, (page) => officeListDrawnTimes(page, 3))
+  console.log(`office list, ${OFFICE_ROWS} conversations drawn: ${officeTimes.map((x) => ms(x.ms)).join(', ')} (after the last of ${officeTimes[0]?.lookups} lookups: ${officeTimes.map((x) => ms(x.afterReplies)).join(', ')})`)
+  const officeMs = officeTimes.some((x) => x.ms == null) ? null : median(officeTimes.map((x) => x.ms))
+  const officeAfter = officeTimes.some((x) => x.afterReplies == null) ? null : median(officeTimes.map((x) => x.afterReplies))
+  const nearbyRuns = await onSettledHome(demoServer.url, true, (page) => nearbyWorkTimes(page, LIST_RUNS))
+  console.log(`nearby work drawn: ${nearbyRuns.map((x) => ms(x.drawn)).join(', ')}; appends: ${nearbyRuns.map((x) => x.appends.map((a) => Math.round(a ?? -1)).join('/')).join(', ')}`)
+  const nearbyMs = nearbyRuns.some((x) => x.drawn == null) ? null : median(nearbyRuns.map((x) => x.drawn))
+  const appends = nearbyRuns.flatMap((x) => x.appends)
+  const appendMs = appends.length < LIST_RUNS * NEARBY_BOTTOMS || appends.some((a) => a == null) ? null : median(appends)
+  const appendWorst = appendMs == null ? null : Math.max(...appends)
+  const listFigures = [
+    [`office list, ${OFFICE_ROWS} conversations drawn (median of ${officeTimes.length}; the list waits 500 ms after its login)`, ms(officeMs), `≤ ${ms(OFFICE_TARGET_MS)}`, verdict(officeMs == null ? null : officeMs <= OFFICE_TARGET_MS)],
+    [`office list: from the last peer lookup's reply to the rows drawn (median)`, ms(officeAfter), '', ''],
+    [`nearby work, ${NEARBY_PAGE} cards drawn (median of ${nearbyRuns.length})`, ms(nearbyMs), `≤ ${ms(NEARBY_TARGET_MS)}`, verdict(nearbyMs == null ? null : nearbyMs <= NEARBY_TARGET_MS)],
+    [`nearby work, ${NEARBY_BOTTOMS} reach-bottoms of ${NEARBY_PAGE} cards appended: median (worst)`, `${ms(appendMs)} (${ms(appendWorst)})`, `each ≤ ${ms(APPEND_TARGET_MS)}`, verdict(appendWorst == null ? null : appendWorst <= APPEND_TARGET_MS)],
+  ]
   const editor = editorChunk(size.chunks)
   const seekerTimes = await onSettledHome(demoServer.url, true, (page) => seekerConsoleTimes(page, LIST_RUNS))
   console.log(`seeker console: resume drawn ${seekerTimes.map((x) => ms(x.pushed)).join(', ')}; 新职位 drawn ${seekerTimes.map((x) => ms(x.tab)).join(', ')}`)
@@ -627,6 +646,7 @@ async function benchSection(m, routes) {
     ],
     ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
     ...seekerFigureRows(seekerTimes, { ms, verdict }),
+    ...listFigures,
   ]
 
   console.log('\n' + table(figures))

@@ -24,7 +24,9 @@ describe('company pages', () => {
     await page.locator('.van-picker__confirm').click()
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent.includes('未央区'), `${pageSelector(GOLD)} .fives__header`, { timeout: 5000, polling: 50 })
     await gold.locator('.fives__row', { hasText: '西安长安文创有限公司' }).waitFor({ state: 'visible', timeout: 5000 })
-    assert.equal(await gold.locator('.fives__row').count(), 1)
+    // 未央区: 西安长安文创 and a third of the stand-in's hundred talent-service agencies of 西安.
+    const names = await gold.locator('.fives__name').allTextContents()
+    assert.deepEqual(names, ['西安长安文创有限公司', ...Array.from({ length: 33 }, (_, i) => `西安第${3 * i + 2}人才服务有限公司`)])
 
     await gold.locator('.fives__row', { hasText: '西安长安文创有限公司' }).click()
     await expectPages(page, [HOME, GOLD, DETAILS])

@@ -33,10 +33,16 @@ describe('stand-in: certified enterprises under all seven segments', () => {
   it('lists the certified records of a city, and of a district only when agentid matches', async () => {
     const ids = async (body: object) =>
       (await call('/enterprise/audit/list', { pageNum: 1, pageSize: 100, status: 0, ...body })).data.enterpriseOutList.map((e: { id: number }) => e.id)
-    expect(await ids({ addressid: '610100' })).toEqual([3001, 3006])
-    expect(await ids({ addressid: 610100, agentid: '610112' })).toEqual([3006])
+    // 西安: the two seeded companies, then a hundred agencies over 雁塔区, 未央区 and 临潼区 in turn.
+    const hundred = Array.from({ length: 100 }, (_, i) => 3200 + i)
+    expect(await ids({ addressid: '610100' })).toEqual([3001, 3006, ...hundred.slice(0, 98)])
+    expect(await ids({ addressid: '610100', pageNum: 2 })).toEqual(hundred.slice(98))
+    expect(await ids({ addressid: 610100, agentid: '610112' })).toEqual([3006, ...hundred.filter((id) => (id - 3200) % 3 === 1)])
+    expect(await ids({ addressid: '610100', agentid: 610115 })).toEqual(hundred.filter((id) => (id - 3200) % 3 === 2))
+    expect(await ids({ addressid: '610100', agentid: 610103 })).toEqual([])
     expect(await ids({ addressid: '610100', agentid: 440305 })).toEqual([])
     expect(await ids({ addressid: '610100', pageSize: 1, pageNum: 2 })).toEqual([3006])
+    expect((await call('/enterprise/audit/list', { pageNum: 1, pageSize: 100, status: 0, addressid: '610100' })).data.total).toBe(102)
     expect(await call('/enterprise/audit/list', { pageNum: 1 })).toMatchObject({ code: '500', data: null })
   })
 

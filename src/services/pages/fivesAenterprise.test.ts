@@ -10,6 +10,9 @@ const DISTRICTS = '/dictionary/manager/selectAll'
 const ENTERPRISES = '/enterprise/audit/list'
 const BRANDS = '/brand/audit/list'
 
+/** 西安's first page of talent-service agencies: the two seeded companies, then the stand-in's hundred. */
+const XIAN_FIRST_PAGE = ['西安启航科技有限公司', '西安长安文创有限公司', ...Array.from({ length: 98 }, (_, i) => `西安第${i + 1}人才服务有限公司`)]
+
 const t = useFormTest()
 beforeEach(() => {
   setStorageSync('city', { citycode: '610100', city: '西安市' })
@@ -33,7 +36,7 @@ describe('gold agents', () => {
     expect(requestsTo(DISTRICTS)[0].body).toEqual({ type: 1, addressId: '610100' })
     expect(requestsTo(ENTERPRISES)[0].body).toEqual({ addressid: '610100', pageNum: 1, pageSize: 100, status: 0 })
     expect(header()).toBe('西安市:全部')
-    expect(names()).toEqual(['西安启航科技有限公司', '西安长安文创有限公司'])
+    expect(names()).toEqual(XIAN_FIRST_PAGE)
     expect(rows()[0].textContent).toContain('雁塔区')
     expect(rows()[0].textContent).toContain('100-499人')
     expect(rows()[0].textContent).toContain('A轮')
@@ -84,7 +87,7 @@ describe('gold agents', () => {
     replaceHandler(action('post', BRANDS, () => reply('500', '服务暂不可用')))
     await t.shell.tap(tab('商标代理'))
     expect(t.device.toasts.at(-1)).toMatchObject({ title: '服务暂不可用', icon: 'none' })
-    expect(names()).toEqual(['西安启航科技有限公司', '西安长安文创有限公司'])
+    expect(names()).toEqual(XIAN_FIRST_PAGE)
   })
 
   it('a city without agencies: "暂无数据" under the header', async () => {
