@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectPages, openSignedIn, pageSelector, push, settle, storeXian } from './lib/app.mjs'
+import { expectPages, HOME, openSignedIn, pageSelector, push, settle, storeXian, until } from './lib/app.mjs'
 
 const LEGAL = 'page/Component/pages/legal/legal'
 const TAX = 'page/Component/Tax/Tax'
@@ -12,16 +12,6 @@ const TAXER = 'page/Component/taxerDetail/taxerDetail'
 const TEMPLATES = 'page/Component/pages/legalTemplate/legalTemplate'
 const TEMPLATE = 'page/Component/pages/legalTemplate/legalTemplateDetails/legalTemplateDetails'
 
-async function until(read, check, what, timeout = 5000) {
-  const end = Date.now() + timeout
-  let last
-  while (Date.now() < end) {
-    last = await read()
-    if (check(last)) return last
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${what}: ${JSON.stringify(last)}`)
-}
 
 const standinRequests = (page, path) => page.evaluate((p) => window.__standin.requests.filter((r) => r.path === p).map((r) => r.body), path)
 

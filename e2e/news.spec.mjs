@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectPages, openSignedIn, pageSelector, settle, visibleTitle, waitForTop } from './lib/app.mjs'
+import { expectPages, HOME, openSignedIn, pageSelector, settle, until, visibleTitle, waitForTop } from './lib/app.mjs'
 
 const NEWS = 'page/Component/news/news'
 const ARTICLE = 'page/Component/pages/InquiryDetails/InquiryDetails'
@@ -16,16 +16,6 @@ const rowCount = (page) => page.locator(`${news} .article-row`).count()
 const pagesAsked = (page) =>
   page.evaluate(() => window.__standin.requests.filter((r) => r.path === '/info/manager/list' && r.body?.pageSize === 10).map((r) => r.body))
 
-async function until(read, check, what, timeout = 8000) {
-  const end = Date.now() + timeout
-  let last
-  while (Date.now() < end) {
-    last = await read()
-    if (check(last)) return last
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  assert.fail(`${what}: ${JSON.stringify(last)}`)
-}
 
 /** Scrolls the news list down to its end, as a user's swipe does: through the rows, then to the end. */
 async function scrollToEnd(page) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, MEMBER, expectPages, load, pageSelector, settle, signIn, waitForTop } from './lib/app.mjs'
+import { expectPages, HOME, load, MEMBER, pageSelector, settle, signIn, untilTrue as until, waitForTop } from './lib/app.mjs'
 
 const HUB = 'page/Component/pages/recruitment/recruitment'
 const DETAILS = 'page/Component/pages/jobDetails/jobDetails'
@@ -26,14 +26,6 @@ async function openHome(page, context, member = MEMBER) {
 /** The bodies of every request to `path`, as the stand-in recorded them. */
 const asked = (page, path) => page.evaluate((p) => window.__standin.requests.filter((r) => r.path === p).map((r) => r.body), path)
 
-async function until(what, test, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    if (await test()) return
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 describe('recruitment', () => {
   it('the demo member opens 人才服务, delivers to a posting, then looks for work nearby in 北京市 down to page 2', async ({ page, context }) => {

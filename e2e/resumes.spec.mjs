@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { appUrl, expectPages, load, pageSelector, push, settle, signIn, waitForTop } from './lib/app.mjs'
+import { appUrl, expectPages, load, pageSelector, push, settle, signIn, untilTrue as until, waitForTop } from './lib/app.mjs'
 
 const ACCOUNT = 'pages/account/account'
 const SEEKER = 'page/Component/pages/applicationCenter/applicationCenter'
@@ -16,14 +16,6 @@ const preview = pageSelector(PREVIEW)
 // A small PDF the member picks as the attachment.
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<< /Type /Catalog >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n')
 
-async function until(what, test, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    if (await test()) return
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 /** Confirms the month picker that is open. */
 async function confirmPicker(page) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { HOME, expectStack, load, pageSelector, shell, signIn, waitForTop } from './lib/app.mjs'
+import { expectStack, HOME, load, pageSelector, shell, signIn, untilTrue as until, waitForTop } from './lib/app.mjs'
 
 const GAME = 'pages/gamePlantingTrees/gamePlantingTrees'
 const ACCOUNT = 'pages/account/account'
@@ -18,14 +18,6 @@ const checkout = pageSelector(CHECKOUT)
 /** The stand-in's recorded requests to `path`: their queries and bodies. */
 const asked = (page, path) => page.evaluate((p) => window.__standin.requests.filter((r) => r.path === p).map((r) => ({ query: r.query, body: r.body })), path)
 
-async function until(what, test, timeout = 8000) {
-  const end = Date.now() + timeout
-  for (;;) {
-    if (await test()) return
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 const text = async (locator) => ((await locator.textContent()) ?? '').trim()
 const toast = (page, title) => page.getByText(title, { exact: true }).first().waitFor({ state: 'visible', timeout: 5000 })

@@ -259,3 +259,20 @@ export async function storeXian(context) {
     }
   })
 }
+
+/** Reads until `check` holds for what was read (answered), or fails after `timeout` ms naming `what` and the last reading. */
+export async function until(read, check, what, timeout = 8000) {
+  const end = Date.now() + timeout
+  let last
+  while (Date.now() < end) {
+    last = await read()
+    if (check(last)) return last
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  assert.fail(`${what}: ${JSON.stringify(last)}`)
+}
+
+/** Waits until `test` answers true, or fails after `timeout` ms naming `what`. */
+export async function untilTrue(what, test, timeout = 8000) {
+  await until(test, Boolean, `timed out waiting for ${what}`, timeout)
+}
