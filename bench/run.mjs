@@ -628,6 +628,11 @@ async function benchSection(m, routes) {
     ['listing editor chunk, JS+CSS (gzip)', editor ? kb(editor.own) : 'n/a', `≤ ${kb(TARGETS.chunk)}`, verdict(editor?.own == null ? null : editor.own <= TARGETS.chunk)],
     ...seekerFigureRows(seekerTimes, { ms, verdict }),
   ]
+  // The recipients' picker over 300 conversations of a bench seed of the messaging stand-in (bench/picker.mjs).
+  const picker = await import('./picker.mjs')
+  const pickerTimes = await onSettledHome(demoServer.url, true, (page) => picker.pickerListedTimes(page, LIST_RUNS))
+  console.log(`recipients' picker, ${picker.PICKER_PEERS} conversations listed: ${pickerTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(picker.pickerFigureRow(pickerTimes, { ms, verdict, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
