@@ -14,7 +14,7 @@ export async function pickerListedTimes(page, runs) {
   await page.evaluate((count) => window.__standin.seedConversations(count), PICKER_PEERS)
   const out = []
   for (let i = 0; i < runs; i++) {
-    out.push(await pushUntilDrawn(page, PICKER, `/${PICKER}?isPerAndGroup=0&isFlag=0`, [`.pick__list > li:nth-child(${PICKER_PEERS})`]))
+    out.push(await pushUntilDrawn(page, PICKER, `/${PICKER}?isPerAndGroup=0&isFlag=0`, [`.pick__list > li:nth-child(${PICKER_PEERS})`], 60000))
     await page.evaluate(() => window.__korvelShell.navigateBack())
     await waitForTop(page, HOME, 15000)
   }
