@@ -15,7 +15,7 @@ let shell: ShellHandle
 
 const cards = () => [...shell.top().querySelectorAll<HTMLElement>('.video-card')]
 const articles = () => [...shell.top().querySelectorAll<HTMLElement>('.bm__article')]
-const articleTitles = () => articles().map((a) => a.querySelector('.bm__title')!.textContent)
+const articleTitles = () => articles().map((a) => a.querySelector('.article-row__title')!.textContent)
 const top = () => getCurrentPages().at(-1)!
 const financeArticles = () => db.articles.filter((a) => String(a.cateId) === '4')
 
@@ -55,7 +55,8 @@ describe('the enterprise-management hub', () => {
   })
 
   it('a category shorter than the size asked shows all of it and stays whole on later reaches', async () => {
-    db.articles = db.articles.filter((a) => String(a.cateId) !== '4' || [521, 522, 523, 524, 525, 526].includes(a.id))
+    const kept = financeArticles().slice(0, 6).map((a) => a.id)
+    db.articles = db.articles.filter((a) => String(a.cateId) !== '4' || kept.includes(a.id))
     shell = await pages.open(HUB)
     await more(1)
     expect(articles()).toHaveLength(6)
