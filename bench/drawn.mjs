@@ -2,13 +2,13 @@
 // first task after that frame's animation callbacks) in which the pushed page is on top and holds
 // every one of the given elements.
 
-/** Answers the ms from the push of `url` to `route` drawn with all of `selectors`; null: never within 15 s. */
-export function pushUntilDrawn(page, route, url, selectors) {
+/** Answers the ms from the push of `url` to `route` drawn with all of `selectors`; null: never within `limitMs` (15 s). */
+export function pushUntilDrawn(page, route, url, selectors, limitMs = 15000) {
   return page.evaluate(
-    ([r, u, sels]) =>
+    ([r, u, sels, limit]) =>
       new Promise((resolve) => {
         const t0 = performance.now()
-        const timer = setTimeout(() => resolve(null), 15000)
+        const timer = setTimeout(() => resolve(null), limit)
         const frame = () => {
           const section = document.querySelector(`section.k-page[data-route="${r}"][data-active="true"]`)
           if (section && sels.every((s) => section.querySelector(s))) {
@@ -26,6 +26,6 @@ export function pushUntilDrawn(page, route, url, selectors) {
           resolve(null)
         })
       }),
-    [route, url, selectors],
+    [route, url, selectors, limitMs],
   )
 }

@@ -648,6 +648,11 @@ async function benchSection(m, routes) {
     ...seekerFigureRows(seekerTimes, { ms, verdict }),
     ...listFigures,
   ]
+  // The recipients' picker over 300 conversations of a bench seed of the messaging stand-in (bench/picker.mjs).
+  const picker = await import('./picker.mjs')
+  const pickerTimes = await onSettledHome(demoServer.url, true, (page) => picker.pickerListedTimes(page, LIST_RUNS))
+  console.log(`recipients' picker, ${picker.PICKER_PEERS} conversations listed: ${pickerTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(picker.pickerFigureRow(pickerTimes, { ms, verdict, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]

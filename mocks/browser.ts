@@ -9,6 +9,7 @@ import { resetDb } from './db'
 import { setListRows } from './handlers/listings'
 import { setDirectorySize } from './handlers/directories'
 import { setMallGoods } from './handlers/rewards'
+import { seedConversations } from './chat/bench'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
 import { holdRequestsUntil, overrideService } from '@/platform/services'
@@ -36,6 +37,8 @@ export interface StandinControls {
   weChatShares: WeChatImageShare[]
   /** The points mall holds this many types of this many goods each from now on. */
   setMallGoods: (types: number, perType: number) => void
+  /** The bench seed: this many more members, each in a one-to-one conversation with the demo member. */
+  seedConversations: (count: number) => Promise<void>
 }
 
 declare global {
@@ -110,7 +113,7 @@ export function startStandin(): Promise<void> {
   setSignInProviders(standinSignInProviders)
   const dialled: string[] = []
   const weChatShares: WeChatImageShare[] = []
-  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares, setMallGoods }
+  window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares, setMallGoods, seedConversations }
   setWeChatImageSharer(async (share) => void weChatShares.push(share))
   // The demo's dialer notes the number instead of leaving the page for the phone app.
   overrideService('device', {

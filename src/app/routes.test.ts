@@ -6,9 +6,9 @@ import { mountShell, type ShellHandle } from '@/platform/testing/shell'
 const TAB_ROUTES = tabBar.list.map((t) => t.route)
 
 describe('route table', () => {
-  it('lists 180 distinct routes with the entry page first and the five tabs in bar order', () => {
-    expect(routes).toHaveLength(180)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(180)
+  it('lists 181 distinct routes with the entry page first and the five tabs in bar order', () => {
+    expect(routes).toHaveLength(181)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(181)
     expect(routes[0].path).toBe('pages/index/index')
     expect(routes.filter((r) => r.tab).map((r) => r.path).sort()).toEqual([...TAB_ROUTES].sort())
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '视频', '消息', '任务', '我的'])

@@ -209,6 +209,8 @@ export const routes: RouteEntry[] = [
   { path: 'pageThree/pages/excellentArticle/excellentArticle', title: null, subsystem: 7 },
   { path: 'pageThree/pages/excellentArticle/articleDetails/articleDetails', title: null, subsystem: 7 },
   { path: 'pageThree/pages/timeAndAttendance/timeAndAttendance', title: null, subsystem: 7 },
+  // The recipients' picker of the reports page.
+  { path: 'pageThree/pages/serPerslAndGroup/serPerslAndGroup', title: '选择联系人', subsystem: 7 },
 ]
 
 // Pages are found by file name: a route opens its placeholder until its page file exists.

@@ -65,9 +65,14 @@ export type LookupRule = 'mobile' | 'every'
 
 /**
  * One series of conversation-list loads. `load` answers the list with members attached, or
- * undefined when the list request failed or a newer load of the series has started.
+ * undefined when the list request failed or a newer load of the series has started. `find` names
+ * a peer (the member lookup as the chat pages read it, unless the caller reads more of it).
  */
-export function conversationLoader(rule: LookupRule, keep: (c: Conversation) => boolean = () => true) {
+export function conversationLoader(
+  rule: LookupRule,
+  keep: (c: Conversation) => boolean = () => true,
+  find: (mobile: string) => Promise<ChatPeer | null> = findPeer,
+) {
   const next = latestOnly()
   return async function load(): Promise<ListedConversation[] | undefined> {
     const isLatest = next()
@@ -82,7 +87,7 @@ export function conversationLoader(rule: LookupRule, keep: (c: Conversation) => 
       return undefined
     }
     const asked = list.filter((c) => c.type === CHAT_TYPES.CONV_C2C && (rule === 'every' || peerOf(c).length === 11)).map(peerOf)
-    const members = await Promise.all(asked.map((mobile) => findPeer(mobile)))
+    const members = await Promise.all(asked.map((mobile) => find(mobile)))
     if (!isLatest()) return undefined
     for (const member of members) {
       if (!member) continue
