@@ -1,6 +1,6 @@
 // Browser tests: build the demo, serve it, drive the system's Chromium through e2e/*.spec.mjs.
 //   node e2e/run.mjs [pattern]      pattern: a regular expression over "file › test name"
-//   E2E_SKIP_BUILD=1   reuse dist-demo      E2E_WORKERS=n   tests at a time (default 4)
+//   E2E_SKIP_BUILD=1   reuse dist-demo      E2E_WORKERS=n   tests at a time (default half the cores, at most 6)
 //   CHROME_PATH=...    the Chromium to use (default: chromium on PATH)
 import fs from 'node:fs'
 import os from 'node:os'
@@ -49,7 +49,8 @@ async function main() {
   browser = await launchChromium()
   console.log(`serving ${path.relative(ROOT, DEMO_DIR)} at ${server.url}; Chromium ${browser.version()}; ${tests.length} tests`)
 
-  const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, os.cpus().length))
+  // Half the cores, at most six: the sweeps are long and Chromium needs a core of its own per test.
+  const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.cpus().length / 2)))
   const summary = await runTests({
     browser,
     launch: launchChromium,
