@@ -45,7 +45,7 @@ describe('office-space leftovers', () => {
     await form.getByRole('button', { name: '请输入文字描述...' }).click()
     await form.locator('textarea[name="desc"]').fill('按月起租，含上门安装。')
     await form.getByRole('button', { name: '保存' }).click()
-    assert.equal((await form.locator('.equipment__desc-text').textContent()).trim(), '按月起租，含上门安装。')
+    assert.equal((await form.locator('.desc-field__text').textContent()).trim(), '按月起租，含上门安装。')
     // A swipe back to "我的发布" keeps the form.
     await form.locator('.van-tab', { hasText: '我的发布' }).click()
     await form.locator('.van-tab', { hasText: '我要发布' }).click()

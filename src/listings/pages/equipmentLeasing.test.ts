@@ -51,7 +51,7 @@ describe('equipment leasing: opening', () => {
     expect(field('title').value).toBe(title)
     expect(field('price').value).toBe(price)
     expect(field('title2').value).toBe('')
-    expect(page().querySelector('.equipment__desc-text')?.textContent).not.toBe('')
+    expect(page().querySelector('.desc-field__text')?.textContent).not.toBe('')
     expect(pictures()).toEqual([img, PLACEHOLDER])
   })
 
@@ -129,7 +129,7 @@ describe('equipment leasing: the description', () => {
     await shell.type('desc', typed)
     await shell.tap(shell.button(button))
     expect(page().querySelector('[role="dialog"]')).toBeNull()
-    expect(page().querySelector('.equipment__desc-text')?.textContent).toBe(kept)
+    expect(page().querySelector('.desc-field__text')?.textContent).toBe(kept)
   })
 
   it('取消 on a first description leaves it empty; 清空 brings back the box', async () => {
