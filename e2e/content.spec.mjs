@@ -49,7 +49,7 @@ describe('content pages', () => {
     await playsPast(page, '/standin-assets/video/clip-2.webm')
     assert.equal(await page.locator(`${video} .video-page__title`).textContent(), '线上办理营业执照全流程')
     const rows = page.locator(`${video} .video-row`)
-    assert.deepEqual(await rows.locator('.video-row__title').allTextContents(), ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人'])
+    assert.deepEqual(await rows.locator('.video-row__title').allTextContents(), ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人', '看懂企业财务报表'])
 
     await rows.nth(1).click()
     assert.equal(await page.locator(`${video} .video-page__title`).textContent(), '代理记账怎么选')

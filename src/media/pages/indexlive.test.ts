@@ -25,7 +25,7 @@ const sheet = () => el('.live__sheet')
 const listBodies = () => requestsTo(LIST).map((r) => r.body)
 
 const ALL_FIRST = ['共享办公与传统写字楼怎么选', '写字楼选址的五个要点', '三分钟看懂公司注册流程']
-const FINANCE = ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人']
+const FINANCE = ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人', '看懂企业财务报表']
 const OFFICE = ['共享办公与传统写字楼怎么选', '写字楼选址的五个要点']
 const REGISTRATION = ['线上办理营业执照全流程', '公司名称核准的技巧', '注册地址的选择']
 

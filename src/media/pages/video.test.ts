@@ -49,12 +49,12 @@ describe('video page: opening over its query', () => {
     {
       what: 'an id of another type: looked up among all videos, the list stays the type\'s', query: '?id=721&title=工商财务&type_id=150', title: '工商财务',
       sent: [{ pageSize: 1000, pageNum: 1, type: '150' }, { pageSize: 1000, pageNum: 1 }], src: clip(721), playing: ['线上办理营业执照全流程', '2024-02-26 19:00:00'],
-      list: ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人'],
+      list: ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人', '看懂企业财务报表'],
     },
     {
       what: 'an id no video has', query: '?id=99999&type_id=150', title: '知Lumo',
       sent: [{ pageSize: 1000, pageNum: 1, type: '150' }, { pageSize: 1000, pageNum: 1 }], src: null, playing: ['', ''],
-      list: ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人'],
+      list: ['三分钟看懂公司注册流程', '代理记账怎么选', '一般纳税人与小规模纳税人', '看懂企业财务报表'],
     },
   ])('$what', async ({ query, title, sent, src, playing, list, rowCount }) => {
     await open(query)
