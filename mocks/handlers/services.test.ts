@@ -90,17 +90,35 @@ describe('stand-in: service appointments', () => {
     const full = await call('/industryCommerce/register/save', { company_id: brand.id, content: '某商标', mobile: '13912345678', status: '0', type: 4, user_id: 10021 })
     expect(full.code).toBe('200')
     expect(await count(10020, 4)).toBe(4)
-    expect((await call('/industryCommerce/register/save', { content: '某公司', mobile: '13912345678', type: 4 })).code).toBe('200')
-    expect(await count(10020, 4)).toBe(4)
-    expect(db.appointments.at(-1)).toEqual({ id: expect.any(Number), content: '某公司', mobile: '13912345678', type: 4 })
+    expect((await call('/industryCommerce/register/save', { content: '某公司', mobile: '13912345678', type: 0 })).code).toBe('200')
+    expect(await count(10020, 0)).toBe(4)
+    expect(db.appointments.at(-1)).toEqual({ id: expect.any(Number), content: '某公司', mobile: '13912345678', type: 0 })
   })
 
   it.each([
     ['the refused number', { content: '某公司', mobile: '13000000000', type: 0 }, '该号码今日预约次数已达上限'],
     ['no content', { content: '', mobile: '13912345678', type: 0 }, '公司名称不能为空'],
     ['no type', { content: '某公司', mobile: '13912345678' }, '预约类型不能为空'],
+    ['a trademark body without company_id', { content: '某商标', mobile: '13912345678', status: '0', type: 4, user_id: 10021 }, '请选择代理企业并登录后预约'],
+    ['a patent body without user_id', { company_id: 5101, content: '某专利', mobile: '13912345678', status: '0', type: 5 }, '请选择代理企业并登录后预约'],
+    ['a copyright short body', { content: '某作品', mobile: '13912345678', type: 7 }, '请选择代理企业并登录后预约'],
+    ['a trademark body with user_id null', { company_id: 5001, content: '某商标', mobile: '13912345678', status: '0', type: 4, user_id: null }, '请选择代理企业并登录后预约'],
   ])('save refuses %s with msg', async (_, body, msg) => {
     expect(await call('/industryCommerce/register/save', body)).toMatchObject({ code: '500', msg, data: null })
+  })
+
+  it.each([
+    ['brand', 5001], ['patent', 5101], ['copyright', 5201],
+  ])('the %s agents of 广州: a nameless one first, then five named, the second of them without a number; none in 武汉; 拉萨 refused', async (kind, first) => {
+    const list = async (addressid: string | number, pageSize = 100) => call(`/${kind}/audit/list`, { pageNum: 1, pageSize, status: 0, addressid })
+    const agents = (await list(440100)).data.enterpriseOutList
+    expect(agents.map((e: { id: number; name: string; mobile: string }) => [e.id, e.name === '', e.mobile === ''])).toEqual([
+      [first + 70, true, false], [first + 71, false, false], [first + 72, false, true], [first + 73, false, false], [first + 74, false, false], [first + 75, false, false],
+    ])
+    expect((await list('440100', 3)).data.enterpriseOutList).toHaveLength(3)
+    expect((await list('610100')).data.enterpriseOutList.filter((e: { name: string }) => e.name).length).toBeGreaterThanOrEqual(2)
+    expect((await list('420100')).data.enterpriseOutList).toEqual([])
+    expect(await list('540100')).toMatchObject({ code: '500', msg: '该城市暂未开通代理服务', data: null })
   })
 
   it.each([

@@ -34,6 +34,11 @@ export function enterpriseStatusOf(kind: EnterpriseKind, userId: unknown): { sta
 
 const text = (value: unknown): string => (given(value) ? String(value) : '')
 
+// The IP kinds' agencies of 拉萨 cannot be listed: `data` null with a reason.
+const IP_KINDS: EnterpriseKind[] = ['brand', 'patent', 'copyright']
+export const CLOSED_CITY = '540100'
+export const CLOSED_CITY_MSG = '该城市暂未开通代理服务'
+
 function kindHandlers(kind: EnterpriseKind) {
   const base = `/${kind}/audit`
   return [
@@ -91,6 +96,7 @@ function kindHandlers(kind: EnterpriseKind) {
     action('post', `${base}/list`, ({ body }) => {
       const f = fields(body)
       if (!given(f.addressid)) return fail('城市编码不能为空')
+      if (IP_KINDS.includes(kind) && sameCity(f.addressid, CLOSED_CITY)) return fail(CLOSED_CITY_MSG)
       const rows = ofKind(kind).filter((e) =>
         e.reviewStatus === 1 && sameCity(e.addressid, f.addressid) && (!given(f.agentid) || sameValue(e.agentid, f.agentid)))
       return ok({ enterpriseOutList: pageOf(rows, f, 10).map(toEnterpriseOut), total: rows.length })
@@ -111,6 +117,8 @@ const appointmentHandlers = [
     if (!given(f.mobile) || String(f.mobile) === '') return fail('联系电话不能为空')
     if (!given(f.type)) return fail('预约类型不能为空')
     if (sameValue(f.mobile, REFUSED_MOBILE)) return fail('该号码今日预约次数已达上限')
+    // A consultation (trademark, patent, copyright) names its agency and its member.
+    if (['4', '5', '7'].includes(String(f.type)) && (!given(f.company_id) || !given(f.user_id))) return fail('请选择代理企业并登录后预约')
     const kind = KIND_OF_TYPE[String(f.type)]
     const agency = given(f.company_id) && kind ? ofKind(kind).find((e) => sameValue(e.id, f.company_id)) : undefined
     const stored: StoredAppointment = {

@@ -46,10 +46,11 @@ export function appointmentCount(userId: number | string, type: AppointmentType)
 
 /**
  * The certified agencies of one kind in the stored city, as a picker or a showcase asks them;
- * with no city stored the body carries no `addressid`.
+ * with no city stored the body carries no `addressid`. The code goes as text, or with
+ * `codeAsStored` exactly as it was stored (text or number).
  */
-export function agenciesOfCity(kind: EnterpriseKind, pageSize = 100): Reply<{ enterpriseOutList: EnterpriseOut[]; total?: number } | null> {
+export function agenciesOfCity(kind: EnterpriseKind, pageSize = 100, { codeAsStored = false } = {}): Reply<{ enterpriseOutList: EnterpriseOut[]; total?: number } | null> {
   const city = getCurrentCity()
-  const body = { ...(city ? { addressid: String(city.code) } : {}), pageNum: 1 as const, pageSize, status: 0 as const }
+  const body = { ...(city ? { addressid: codeAsStored ? city.code : String(city.code) } : {}), pageNum: 1 as const, pageSize, status: 0 as const }
   return enterpriseList(kind, body as Parameters<typeof enterpriseList>[1])
 }
