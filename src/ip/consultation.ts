@@ -57,12 +57,18 @@ export interface ConsultationConfig {
   arrow?: string
   /** A line above the fields (the homes' "先查询  再注册  成功率"); none when left out. */
   title?: string
+  /** A picture before that line; none when left out. */
+  titlePicture?: string
+  /** The phone field's placeholder (default "请输入您的联系电话"). */
+  phonePlaceholder?: string
   /** The digit keyboard and at most 11 characters; a plain text field without limit otherwise. */
   digitPhone?: boolean
+  /** The agency line's label (default "代理企业："). */
+  agencyLabel?: string
   /** The picker lists every agency, a nameless one as an empty row; else only the named ones. */
   everyAgency?: boolean
-  /** The whole agency line opens the picker; else only its text. */
-  wholeLine?: boolean
+  /** What opens the picker: the agency's text (the default), the text or the arrow, or the whole line. */
+  tapTarget?: 'text' | 'textAndArrow' | 'line'
   /** The field "描述问题：" under the phone (it takes no part in the tests or the request). */
   question?: boolean
   /** Agencies are asked only when a city is stored (the catalogues). */

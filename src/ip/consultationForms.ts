@@ -37,8 +37,8 @@ const WORK_NAME = { nameLabel: '作品名称：', namePlaceholder: '请输入您
 
 /** What the trademark, patent and copyright forms share. */
 const trademark = { kind: 'brand', type: 4, pageSize: 3, nameMissing: '请填写商标名称', success: '注册成功', everyAgency: true } as const
-const patent = { kind: 'patent', type: 5, pageSize: 3, nameMissing: '请填写商标名称', success: '注册成功', everyAgency: true, wholeLine: true } as const
-const copyright = { kind: 'copyright', type: 7, pageSize: 3, nameMissing: '请填写作品名称', success: '注册成功', wholeLine: true, ...WORK_NAME } as const
+const patent = { kind: 'patent', type: 5, pageSize: 3, nameMissing: '请填写商标名称', success: '注册成功', everyAgency: true, tapTarget: 'line' } as const
+const copyright = { kind: 'copyright', type: 7, pageSize: 3, nameMissing: '请填写作品名称', success: '注册成功', tapTarget: 'line', ...WORK_NAME } as const
 
 export const CONSULTATION_PAGES: Record<ConsultationPageName, ConsultationPageRow> = {
   zTrademarRegister: {
@@ -49,7 +49,7 @@ export const CONSULTATION_PAGES: Record<ConsultationPageName, ConsultationPageRo
     below: ['/static/liucheng/1.png'],
   },
   zPatentApply: {
-    form: { ...patent, ...TRADEMARK_NAME, pageSize: 100, nameMissing: '请填写专利名称', success: '申请成功', sendText: '线上资讯', digitPhone: true, everyAgency: false, wholeLine: false },
+    form: { ...patent, ...TRADEMARK_NAME, pageSize: 100, nameMissing: '请填写专利名称', success: '申请成功', sendText: '线上资讯', digitPhone: true, everyAgency: false, tapTarget: 'text' },
     top: '/static/patent/a-10.png',
     tabs: ['专利类型', '专利申请'],
     firstTab: { picture: '/static/patent/a-2.png' },
