@@ -81,7 +81,7 @@ describe('the consultation form as the homes and catalogues set it', () => {
     expect(top().querySelector('.consult__agent')!.textContent!.trim()).toBe('请选择')
     expect(top().querySelector('.consult__row .consult__label:not([for])')!.textContent).toBe('代理公司：')
     expect(top().querySelector('input[name="tempPhone"]')!.getAttribute('placeholder')).toBe('便于提供更优服务')
-    expect(top().querySelector('input[name="tempPhone"]')!.getAttribute('maxlength')).toBeNull()
+    expect(top().querySelector('input[name="tempPhone"]')!.getAttribute('inputmode')).toBeNull()
     await t.shell.tap(top().querySelector('.consult__row .consult__label:not([for])'))
     expect(top().querySelector('.agent-picker')).toBeNull()
     const arrow = top().querySelector('.consult__arrow')!

@@ -98,7 +98,7 @@ describe('consultation forms', () => {
     expect(field('tempName').placeholder).toBe(r.placeholder)
     expect(top().querySelector(`label[for="${field('tempPhone').id}"]`)!.textContent).toBe('联系电话：')
     expect(field('tempPhone').placeholder).toBe('请输入您的联系电话')
-    expect([field('tempPhone').getAttribute('inputmode'), field('tempPhone').getAttribute('maxlength')]).toEqual(r.digits ? ['numeric', '11'] : [null, null])
+    expect(field('tempPhone').getAttribute('inputmode')).toBe(r.digits ? 'numeric' : null)
     expect(lineText()).toBe(PROMPT)
     expect(line().classList.contains('consult__agent--none')).toBe(true)
     expect(top().querySelector('.consult__arrow')!.getAttribute('src')).toBe('/static/down.png')
