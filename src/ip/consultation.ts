@@ -111,13 +111,14 @@ export function useConsultation(config: ConsultationConfig) {
     } catch {
       return
     }
-    const list = listOf(response, 'enterpriseOutList')
-    if (list) {
-      const agents = list as EnterpriseOut[]
-      state.enterpList = config.adaptAgents ? config.adaptAgents(agents) : agents
-    } else if (replyOf(response)) {
-      void showModal({ title: '提示', content: replyOf(response)?.msg ?? '', showCancel: false })
+    const reply = replyOf(response)
+    if (!reply) return
+    if (reply.data === null || reply.data === undefined) {
+      void showModal({ title: '提示', content: reply.msg ?? '', showCancel: false })
+      return
     }
+    const list = (listOf(response, 'enterpriseOutList') ?? []) as EnterpriseOut[]
+    state.enterpList = config.adaptAgents ? config.adaptAgents(list) : list
   }
 
   function openPicker(): void {
