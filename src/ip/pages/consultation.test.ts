@@ -317,6 +317,18 @@ describe('the two-tab forms', () => {
     expect(field('tempName').closest('[role="tabpanel"]')!.getAttribute('style')).toContain('display: none')
   })
 
+  it('商标注册: the agencies may answer before the categories; each reply fills its own part', async () => {
+    const gate = held('post', CATEGORIES, () => ok([{ id: 1801, name: '化工原料' }]))
+    const r = row('zTrademarRegister')
+    await open(r)
+    expect(top().querySelectorAll('.consultation__category')).toHaveLength(0)
+    await pick(named(r, '天河'))
+    gate.release()
+    await t.shell.settle()
+    expect([...top().querySelectorAll('.consultation__category')].map((e) => e.textContent!.trim())).toEqual(['化工原料'])
+    expect(lineText()).toBe(named(r, '天河'))
+  })
+
   it('专利申请: tab 0 is one picture; no categories are asked', async () => {
     await openAbove(t, '/page/Component/zPatentApply/zPatentApply')
     expect(requestsTo(CATEGORIES)).toHaveLength(0)
