@@ -15,12 +15,13 @@
  * tests and books (a tap while a booking is pending does nothing), `form.call()` dials,
  * `form.pick(agent, index)` is what the picker reports.
  *
- * Sending: the tests run agency, phone, name, and the last failing one's text shows; a signed-out
- * visitor gets "请先登录" and nothing is sent. "200" empties the name, the phone and the pick (the
+ * Sending: the tests run agency, phone, name, and the last failing one's text shows; a visitor not
+ * signed in when the form was made gets "请先登录" and nothing is sent. "200" empties the name, the phone and the pick (the
  * prompt shows again) and keeps `tel` and the description; another code shows `msg`.
  */
 import { computed, reactive } from 'vue'
 import { listOf, replyOf } from '@/app/api/client'
+import { getCurrentCity } from '@/app/city'
 import type { EnterpriseOut } from '@/app/api/enterprise'
 import { isEmptyText, lastFailure } from '@/app/formChecks'
 import { currentMember } from '@/app/member'
@@ -28,7 +29,6 @@ import { guardSubmit } from '@/app/submit'
 import { makePhoneCall } from '@/platform/device'
 import { showModal, showToast } from '@/platform/ui'
 import { agenciesOfCity, saveAppointment } from '@/services/api'
-import { getCurrentCity } from '@/app/city'
 
 /** The agency kinds of the IP pages (their `audit/list` path segments). */
 export type ConsultationKind = 'brand' | 'patent' | 'copyright'
