@@ -653,6 +653,11 @@ async function benchSection(m, routes) {
   const pickerTimes = await onSettledHome(demoServer.url, true, (page) => picker.pickerListedTimes(page, LIST_RUNS))
   console.log(`recipients' picker, ${picker.PICKER_PEERS} conversations listed: ${pickerTimes.map((x) => ms(x)).join(', ')}`)
   figures.push(picker.pickerFigureRow(pickerTimes, { ms, verdict, median }))
+  // The trademark market with a hundred cards, and its route chunk (bench/ipMarket.mjs).
+  const ipMarket = await import('./ipMarket.mjs')
+  const marketTimes = await onSettledHome(demoServer.url, true, (page) => ipMarket.marketDrawnTimes(page, LIST_RUNS))
+  console.log(`商标买卖, ${ipMarket.MARKET_CARDS} cards drawn: ${marketTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(...ipMarket.marketFigureRows(marketTimes, size.chunks, { ms, kb, verdict, median, chunkTarget: TARGETS.chunk }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
