@@ -44,6 +44,6 @@ export function marketFigureRows(times, chunks, { ms, kb, verdict, median, chunk
   const chunk = chunks.find((c) => c.route === MARKET) ?? null
   return [
     [`商标买卖, ${MARKET_CARDS} cards drawn from the push (median of ${times.length})`, ms(mid), `≤ ${ms(MARKET_TARGET_MS)}`, verdict(mid == null ? null : mid <= MARKET_TARGET_MS)],
-    ['商标买卖 chunk, JS+CSS (gzip)', chunk ? kb(chunk.own) : 'n/a', `≤ ${kb(chunkTarget)}`, verdict(chunk?.own == null ? null : chunk.own <= chunkTarget)],
+    ['商标买卖 chunk, JS+CSS (gzip)', chunk ? `${kb(chunk.own)} (with its imports ${kb(chunk.toLoad)})` : 'n/a', `≤ ${kb(chunkTarget)}`, verdict(chunk?.own == null ? null : chunk.own <= chunkTarget)],
   ]
 }

@@ -100,9 +100,10 @@ const blankForm = (): SellFormState => ({
   is_dialog: false,
 })
 
-function failsFor(form: SellFormState, field: SellField): () => boolean {
+function failsFor(form: SellFormState, field: SellField, categories: () => readonly Category[]): () => boolean {
   if (field === 'img' || field === 'certificate') return () => form[field] === PLACEHOLDER.sellForm
-  if (field === 'type') return () => form.type_index === -1
+  // None chosen (-1), or no list to choose from.
+  if (field === 'type') return () => categories()[form.type_index] === undefined
   return () => isEmptyText(form[field])
 }
 
@@ -119,15 +120,14 @@ export function useSellForm(market: Market, categories: () => readonly Category[
   const form = reactive(blankForm())
   // The signed-in member, read once when the page is made.
   const member = currentMember()
-  const checks: FormCheck[] = market.checks.map(([field, message]) => ({ fails: failsFor(form, field), message }))
+  const checks: FormCheck[] = market.checks.map(([field, message]) => ({ fails: failsFor(form, field, categories), message }))
 
   const submit = guardSubmit(async () => {
     const failure = lastFailure(checks)
     if (failure) return toast(failure)
     // Signed out (a link past the hub's sign-in test): nothing is sent without an owner.
     if (!member) return toast('请先登录')
-    const typeId = market.categories ? categories()[form.type_index]?.id : NO_CATEGORY
-    if (typeId === undefined) return toast(market.checks.find(([field]) => field === 'type')?.[1] ?? '')
+    const typeId = market.categories ? categories()[form.type_index].id : NO_CATEGORY
     const body = saveBody({ ...form, typeId }, { useId: member.id })
     let code: unknown
     try {

@@ -190,7 +190,7 @@ describe('markets: the buy tab', () => {
   it('no categories: nothing named, no items asked, and the form stops at the category', async () => {
     replaceHandler(action('post', '/dictionary/manager/selectAll', () => ok([])))
     await open(TRADEMARK)
-    expect(typeName()).toBe('')
+    expect(page().querySelector('.market__type')?.textContent?.trim()).toBe('当前类型：')
     expect(requestsTo('/trademark/service/list')).toEqual([])
     await t.shell.tap(t.shell.button('出售商标'))
     await fillAll(MARKETS[0], ['type'])
