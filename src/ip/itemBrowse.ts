@@ -4,7 +4,7 @@
  * every item at once. Only the reply to the latest request fills the items, so the cards always
  * match the category named. The markets and the catalogue pages run on it.
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { listOf } from '@/app/api/client'
 import { latestOnly } from '@/app/paging'
 import { trademarkCategories, type IpKind, type IpListing } from './api'
@@ -44,7 +44,8 @@ export function useItemBrowse(config: ItemBrowseConfig): ItemBrowse {
     const outcome = await fetchItems(config.kind, { pageNum: 1, pageSize: config.pageSize, ...(typeId !== undefined ? { typeId } : {}) })
     // No list (or no connection): the cards stay as they were.
     if (!outcome || !('items' in outcome) || !isLatest()) return
-    browse.items = outcome.items.slice(0, config.pageSize)
+    // Cards are drawn once and never changed: the items stay plain objects.
+    browse.items = markRaw(outcome.items.slice(0, config.pageSize))
   }
 
   async function load(): Promise<void> {
