@@ -6,9 +6,20 @@ import { box, card, circle, coverage, cut, png, union, writePublic } from './png
 const W = 750
 const H = 300
 
-// The trademark header: a round seal holding an R, on blue.
+// The trademark header: a round seal holding an R (stem, bowl and leg), on blue.
+const segment = (ax, ay, bx, by, r) => (x, y) => {
+  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
+  return Math.hypot(x - ax - t * (bx - ax), y - ay - t * (by - ay)) - r
+}
 const seal = cut(circle(0.5, 0.5, 0.34), circle(0.5, 0.5, 0.28))
-const letterR = union(box(0.43, 0.5, 0.035, 0.17), cut(circle(0.52, 0.41, 0.09), circle(0.52, 0.41, 0.04)), box(0.56, 0.6, 0.03, 0.08))
+const bowl = cut(cut(circle(0.5, 0.42, 0.09), circle(0.5, 0.42, 0.045)), box(0.42, 0.42, 0.08, 0.1))
+const letterR = union(
+  box(0.44, 0.5, 0.03, 0.17),
+  box(0.47, 0.345, 0.03, 0.015),
+  box(0.47, 0.495, 0.03, 0.015),
+  bowl,
+  segment(0.5, 0.5, 0.58, 0.655, 0.028),
+)
 writePublic('page/image/z-21.png', card(W, H, [0x1a, 0x56, 0xb0], [0x3d, 0x86, 0xe0], union(seal, letterR)))
 
 // The patent header: a bulb with its base, on teal.
