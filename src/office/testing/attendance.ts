@@ -1,6 +1,6 @@
 /** What the attendance pages' tests share: pages above a blank entry page on a still clock, the device doubles, members of the stand-in. */
 import { vi } from 'vitest'
-import { db, requestsTo, type RecordedRequest } from '@mocks/node'
+import { clearRequests, db, requestsTo, type RecordedRequest } from '@mocks/node'
 import { useDevicePages, type DevicePages } from '@/app/testing/quietShell'
 import { storeMember } from '@/app/testing/member'
 import type { Member } from '@/app/member'
@@ -50,3 +50,11 @@ export const GEOCODER = '/ws/geocoder/v1/'
 
 /** How long a test waits for a page to open: pages load their code on first use. */
 export const WAIT = { timeout: 5000 }
+
+/** Stores under `companyInfo` the membership the stand-in answers for the member, leaving no request in the record. */
+export async function storeCompanyInfo(userId: number): Promise<Record<string, unknown>> {
+  const reply = await (await fetch(`${location.origin}/api${FIND_BY_USER}?userId=${userId}`)).json()
+  localStorage.setItem('companyInfo', JSON.stringify(reply.data))
+  clearRequests()
+  return reply.data
+}
