@@ -5,14 +5,13 @@ import { useDevicePages, type DevicePages } from '@/app/testing/quietShell'
 import { storeMember } from '@/app/testing/member'
 import type { Member } from '@/app/member'
 import { getCurrentPages } from '@/platform/router'
-import type { Position } from '@/platform/location'
 
-/** Pages on a still clock set to `today` (a Friday morning before 09:00 unless given), with the device doubles. */
-export function useAttendancePages(today: () => Date = () => new Date(2026, 11, 25, 8, 30, 0), position?: Position | 'refused'): DevicePages {
-  return useDevicePages((device) => {
-    vi.setSystemTime(today())
-    if (position) device.setPosition(position)
-  })
+/** Friday the 25th of December 2026, 08:30: before the demo rule's 09:00. */
+export const TODAY = new Date(2026, 11, 25, 8, 30, 0)
+
+/** Pages on a still clock set to TODAY (a test moves it with vi.setSystemTime before it opens a page), with the device doubles. */
+export function useAttendancePages(): DevicePages {
+  return useDevicePages(() => vi.setSystemTime(TODAY))
 }
 
 /** Signs in a member of the stand-in (the three keys). */
