@@ -116,7 +116,7 @@ describe('office-software page: tiles', () => {
     signIn(10020)
     const reply = held('get', FIND_BY_USER, () => ok(null))
     await open()
-    const tile = [...page().querySelectorAll<HTMLElement>('.os__tile, .os__action')].find((b) => b.textContent!.trim() === label)!
+    const tile = [...page().querySelectorAll<HTMLElement>('.tiles__tile, .os__action')].find((b) => b.textContent!.trim() === label)!
     await shell.tap(tile)
     await vi.waitFor(() => expect(stackWithQueries().at(-1)).toStrictEqual(target), WAIT)
     reply.release()
@@ -124,7 +124,7 @@ describe('office-software page: tiles', () => {
 
   it('会议 opens nothing', async () => {
     await open()
-    const tile = [...page().querySelectorAll<HTMLElement>('.os__tile')].find((b) => b.textContent!.trim() === '会议')!
+    const tile = [...page().querySelectorAll<HTMLElement>('.tiles__tile')].find((b) => b.textContent!.trim() === '会议')!
     await shell.tap(tile)
     await shell.tap(shell.button('打卡'))
     await vi.waitFor(() => expect(stackWithQueries().map(([route]) => route)).toStrictEqual([ENTRY, 'pageThree/pages/officeSoftware/officeSoftware', 'pageThree/pages/timeAndAttendance/timeAndAttendance']), WAIT)
