@@ -30,6 +30,7 @@ import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
 import { mallDrawnTimes, mallHeapGrowth, rewardFigureRows, rewardsReport } from './rewards.mjs'
 import { OFFICE_ROWS, OFFICE_TARGET_MS, officeListDrawnTimes } from './conversations.mjs'
 import { APPEND_TARGET_MS, NEARBY_BOTTOMS, NEARBY_PAGE, NEARBY_TARGET_MS, nearbyWorkTimes } from './nearby.mjs'
+import { PUNCH, preparePunchCycles, punchClockRow, punchClocks } from './office.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
 const OUT_DIR = path.join(ROOT, 'dist-bench')
@@ -333,6 +334,8 @@ async function heapGrowth(baseURL, cycleRoutes) {
     await page.goto('/')
     await readyMark(page, HOME)
     await page.evaluate(() => window.__korvelShell.pagesWarm?.())
+    const punching = cycleRoutes.includes(PUNCH)
+    if (punching) await preparePunchCycles(page)
     const cycle = async (i) => {
       const r = await pushTimed(page, cycleRoutes[i % cycleRoutes.length])
       if (r.ms == null) throw new Error(`push of ${cycleRoutes[i % cycleRoutes.length]} never drew`)
@@ -350,7 +353,8 @@ async function heapGrowth(baseURL, cycleRoutes) {
     const before = await used()
     for (let i = 0; i < HEAP_CYCLES; i++) await cycle(i)
     const after = await used()
-    return { before, after, growth: (after - before) / before }
+    const clocks = punching ? await punchClocks(page, pushTimed, backHome) : null
+    return { before, after, growth: (after - before) / before, clocks }
   } finally {
     await context.close()
   }
@@ -529,6 +533,8 @@ async function benchSection(m, routes) {
   const neverDrawn = pushes.filter((p) => p.first == null)
 
   const cycleRoutes = (drawn.length ? drawn : pushes).slice(0, 5).map((p) => p.route)
+  // The punch page, its chains and its clock, in the cycles too once it is built.
+  if (drawn.some((p) => p.route === PUNCH) && !cycleRoutes.includes(PUNCH)) cycleRoutes.push(PUNCH)
   const heap = cycleRoutes.length ? await heapGrowth(demoServer.url, cycleRoutes) : null
   const listTimes = await onSettledHome(demoServer.url, true, (page) => listDrawnTimes(page, LIST_RUNS))
   console.log(`search page, ${LIST_ROWS} rows drawn: ${listTimes.map((x) => ms(x.ms)).join(', ')} (first screen of rows: ${listTimes.map((x) => ms(x.firstRows)).join(', ')})`)
@@ -613,6 +619,7 @@ async function benchSection(m, routes) {
       '≤ +10 %',
       verdict(heap ? heap.growth <= TARGETS.heap : null),
     ],
+    punchClockRow(heap?.clocks, HEAP_CYCLES, verdict),
     [`search page, ${LIST_ROWS} rows drawn (median of ${listTimes.length})`, ms(listMs), `≤ ${ms(TARGETS.listDrawn)}`, verdict(listMs == null ? null : listMs <= TARGETS.listDrawn)],
     [
       `search page heap after ${HEAP_CYCLES} open/back cycles`,
@@ -684,7 +691,9 @@ navigation start to the home tab's \`k-ready\` mark in a fresh profile; push to 
 \`navigateTo\` to the pushed page's \`k-ready\` mark, first visit of each page once the app has
 settled (its pages load in idle time after start); the heap is measured after garbage collection,
 before and after ${HEAP_CYCLES} push/back cycles (after ${HEAP_WARMUP} warm-up cycles; the stand-in's
-request log is cleared before each reading).
+request log is cleared before each reading), over the first five built routes and the punch page
+(bench/office.mjs: the member's membership stored, so each push runs the page's chains and starts its
+clock; its 1 s intervals are counted once more with the page pushed after the cycles, and after its back).
 
 The search page's figures have the stand-in answer its list request with ${LIST_ROWS} generated rows
 (\`window.__standin.setListRows(${LIST_ROWS})\`, bench/listing.mjs). "Drawn" is from \`navigateTo\` to

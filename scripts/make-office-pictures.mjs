@@ -49,3 +49,14 @@ function overlayIcon(size, sign) {
 writeFileSync(new URL('play.png', IMAGES), overlayIcon(96, triangle(0.4, 0.3, 0.4, 0.7, 0.72, 0.5)))
 const corner = (cx, cy, dx, dy) => union(box(cx + dx * 0.06, cy, 0.08, 0.025), box(cx, cy + dy * 0.06, 0.025, 0.08))
 writeFileSync(new URL('full.png', IMAGES), overlayIcon(96, union(corner(0.3, 0.3, 1, 1), corner(0.7, 0.3, -1, 1), corner(0.3, 0.7, 1, -1), corner(0.7, 0.7, -1, -1))))
+
+// The office-software page's tiles: 考勤, 通讯, 会议, 消息, in tile order.
+const clock = cut(circle(0.5, 0.5, 0.2), union(cut(circle(0.5, 0.5, 0.16), union(box(0.5, 0.42, 0.015, 0.08), box(0.55, 0.5, 0.05, 0.015))), box(0.5, 0.42, 0.0, 0.0)))
+const bubble = (cx, cy) => union(box(cx, cy, 0.2, 0.13, 0.05), triangle(cx - 0.1, cy + 0.1, cx - 0.02, cy + 0.1, cx - 0.12, cy + 0.2))
+const officeTiles = [
+  ['tile-attendance.png', [0x18, 0x90, 0xff], clock],
+  ['tile-contacts.png', [0x1f, 0xb9, 0x8a], person(0.5, 0.52, 1)],
+  ['tile-meeting.png', [0xff, 0x9f, 0x2e], union(person(0.32, 0.56, 0.6), person(0.5, 0.5, 0.6), person(0.68, 0.56, 0.6))],
+  ['tile-message.png', [0x6c, 0x5c, 0xe7], bubble(0.5, 0.46)],
+]
+for (const [name, colour, sign] of officeTiles) writeFileSync(new URL(name, OFFICE), tileIcon(96, colour, sign))

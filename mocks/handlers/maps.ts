@@ -206,9 +206,23 @@ function amapPlaceTextReply({ query }: ActionContext): Response {
   return HttpResponse.json({ status: '1', info: 'OK', infocode: '10000', count: String(pois.length), pois })
 }
 
+/**
+ * The distance from `from` to each point of `to` (";" between points): the great-circle distance
+ * in whole metres. 311 without a key, 310 for a point that is not "lat,lng".
+ */
+function distanceReply({ query }: ActionContext): Response {
+  if (!query.key) return HttpResponse.json({ status: 311, message: 'key格式错误', request_id: requestId() })
+  const from = parseLocation(query.from)
+  const to = (query.to ?? '').split(';').map(parseLocation)
+  if (!from || !to.length || to.some((p) => !p)) return HttpResponse.json({ status: 310, message: '请求参数信息有误', request_id: requestId() })
+  const elements = (to as Point[]).map((point) => ({ from, to: point, distance: Math.round(distanceMetres(from, point)), duration: 0 }))
+  return HttpResponse.json({ status: 0, message: 'query ok', request_id: requestId(), result: { elements } })
+}
+
 // The service answers with and without the trailing slash.
 export const mapHandlers = [
   ...['/ws/geocoder/v1/', '/ws/geocoder/v1'].map((path) => action('get', path, geocoderReply, { service: 'qqmap' })),
   action('get', '/ws/place/v1/search', placeSearchReply, { service: 'qqmap' }),
+  ...['/ws/distance/v1/', '/ws/distance/v1'].map((path) => action('get', path, distanceReply, { service: 'qqmap' })),
   action('get', '/v3/place/text', amapPlaceTextReply, { service: 'amap' }),
 ]

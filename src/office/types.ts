@@ -52,3 +52,76 @@ export interface PickedChoice {
   appflag: string
   list: Person[] | Group[]
 }
+
+// ---- company membership and attendance ----
+
+/** A member's membership of one company, as PlatformApi answers it (kept under `companyInfo` as received). */
+export interface CompanyUser {
+  /** The company's id: the punch page asks the rule and records punches with it. */
+  companyId: number | string
+  company: { id: number | string; name: string }
+  user: { name: string; headUrl: string }
+  [field: string]: unknown
+}
+
+/** The storage key of the member's last found membership. */
+export const COMPANY_INFO = 'companyInfo'
+
+/** What `CompanyUser/save` records: the member as the creator of a company. */
+export interface CompanyUserWrite {
+  companyId: number | string
+  /** "1", spelled so. */
+  isCreater: '1'
+  userId: number
+}
+
+/** A company's punch rule; the times as text, as the server gives them. */
+export interface PunchRule {
+  id: number | string
+  goWorkTime: string
+  commuteTime: string
+}
+
+/** Kinds of punch: 0 on duty, 1 off duty, 2 late on duty, 3 field (on duty away from the office). */
+export type PunchTypeCode = 0 | 1 | 2 | 3
+
+/** One punch of today, in the server's order. */
+export interface PunchRecord {
+  punchType: PunchTypeCode | number
+  punchTime: string
+  latitude: number
+  longitude: number
+}
+
+/** `punchType`'s data: the type of a punch made now and the punch button's caption. */
+export type PunchTypePair = [PunchTypeCode | number, string]
+
+/** The body of `punch/recores/punch`, in the server's key order. */
+export interface PunchBody {
+  companyId: number | string
+  isSave: 0
+  latitude: number
+  longitude: number
+  punchRuleId: number | string
+  /** As `punchType` answered it. */
+  punchType: PunchTypeCode | number
+  userId: number
+}
+
+/** A member's totals of one week or month under one rule. */
+export interface AttendanceSummary {
+  avgWorkingHours: number | string
+  attendanceDays: number | string
+  fieldNum: number | string
+  leaveEarly: number | string
+  missingPunchs: number | string
+  absenteeismNo: number | string
+}
+
+/** The body of `attendanceRecord/list`: 0 the week holding `dateStr`, 1 the month it names. */
+export interface AttendanceQuery {
+  dateStr: string
+  monthOrWeek: 0 | 1
+  ruleId: number | string
+  userId: number
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { requestsTo, setFault } from '@mocks/node'
 import { shellConfig } from './shell/config'
-import { amapPlaceText, configureMaps, geocoder, openLocation, placeSearch, reverseGeocoder } from './maps'
+import { amapPlaceText, calculateDistance, configureMaps, geocoder, openLocation, placeSearch, reverseGeocoder } from './maps'
 import { drawLeafletMap } from './leafletMap'
 import { overrideService } from './services'
 
@@ -26,6 +26,20 @@ describe('map web service: reverse geocoder', () => {
   it.each(['offline', 'malformed'] as const)('rejects when no JSON answer comes (%s)', async (mode) => {
     setFault(mode, '/ws/geocoder/v1/')
     await expect(reverseGeocoder({ latitude: 34.3, longitude: 108.9, key: 'K' })).rejects.toHaveProperty('errMsg')
+  })
+})
+
+describe('map web service: distance', () => {
+  it('asks with from "lat,lng", to and the key as encoded pairs and answers the metres as the service gives them', async () => {
+    const reply = await calculateDistance({ from: { latitude: 34.3416, longitude: 108.9398 }, to: '34.341568,108.940174', key: 'AB&C' })
+    expect(requestsTo('/ws/distance/v1/')[0]).toMatchObject({ service: 'qqmap', method: 'GET', query: { from: '34.3416,108.9398', to: '34.341568,108.940174', key: 'AB&C' } })
+    expect(reply).toMatchObject({ status: 0, result: { elements: [{ distance: 35 }] } })
+  })
+
+  it('answers a refusal as it comes, and rejects when no answer comes', async () => {
+    expect(await calculateDistance({ from: { latitude: 34.3, longitude: 108.9 }, to: '34.3,108.9', key: '' })).toMatchObject({ status: 311, message: 'key格式错误' })
+    setFault('offline', '/ws/distance/v1/')
+    await expect(calculateDistance({ from: { latitude: 34.3, longitude: 108.9 }, to: '34.3,108.9', key: 'K' })).rejects.toHaveProperty('errMsg')
   })
 })
 

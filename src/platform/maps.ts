@@ -108,6 +108,27 @@ export function reverseGeocoder(options: { latitude: number; longitude: number; 
   })
 }
 
+export interface DistanceReply {
+  status: number
+  message: string
+  request_id?: string
+  result?: {
+    elements?: Array<{ from?: { lat: number; lng: number }; to?: { lat: number; lng: number }; distance: number }>
+  }
+}
+
+/**
+ * The distance in metres from one point to another, as the service measures it by default:
+ * `from` travels as "lat,lng", `to` as given ("lat,lng"); the metres are in `result.elements[0].distance`.
+ */
+export function calculateDistance(options: { from: { latitude: number; longitude: number }; to: string; key: string }): Promise<DistanceReply> {
+  return getJson<DistanceReply>('ws/distance/v1/', {
+    from: `${options.from.latitude},${options.from.longitude}`,
+    to: options.to,
+    key: options.key,
+  })
+}
+
 /** A place as the place search answers it. */
 export interface Place {
   id: string
