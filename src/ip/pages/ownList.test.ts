@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
 import { fields } from '@mocks/action'
 import { held } from '@mocks/test-helpers'
+import { seedOwnTrademarks } from '@mocks/handlers/ip'
 import { ipCopyrights, ipPatents, ipTrademarks, TRADEMARK_CATEGORIES } from '@mocks/fixtures/ip'
 import type { StoredIpListing } from '@mocks/types/ip'
 import { getCurrentPages, navigateBack } from '@/platform/router'
@@ -54,6 +55,13 @@ describe('own lists: loading', () => {
     const shown = rows()[0].querySelector('img')?.getAttribute('src')
     expect(shown).toMatch(/^\/standin-assets\/ip-[a-z]+-\d\.svg$/)
     expect(requestsTo('/dictionary/manager/selectAll')).toHaveLength(kind === 'trademark' ? 1 : 0)
+  })
+
+  it('trademarks: a member with more than 50 sees the first 50', async () => {
+    seedOwnTrademarks(60)
+    await open('page/Component/trademark/trademark')
+    expect(rows()).toHaveLength(50)
+    expect(titles()[0]).toBe('自有商标60号')
   })
 
   it.each([
