@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
-import { appUrl, expectPages, load, pageSelector, settle, shell, signIn, waitForTop } from './lib/app.mjs'
+import { a11yFindings } from './lib/a11y.mjs'
+import { appUrl, expectPages, load, openSignedIn, pageSelector, settle, shell, signIn, waitForTop } from './lib/app.mjs'
 
 const ACCOUNT = 'pages/account/account'
 const LIST = 'page/Component/trademark/trademark'
@@ -114,5 +115,22 @@ describe('own trademarks', () => {
     assert.deepEqual([updated.isSave, updated.title, updated.price, updated.typeId, updated.use_id], [1, '长安新印二代', 8800.5, 1802, 10020])
     // The trademark detail keeps what it showed until it is opened again.
     assert.equal((await detail.locator('.owner-detail__title').textContent()).trim(), '长安新印')
+  })
+
+  it('the category menu and the description dialog have no serious accessibility finding', async ({ page, context }) => {
+    await openSignedIn(page, context, LIST)
+    const list = page.locator(pageSelector(LIST))
+    await list.locator('.own-list__row').first().waitFor({ state: 'visible', timeout: 8000 })
+    await list.getByRole('button', { name: '选择类型' }).click()
+    await list.getByRole('dialog', { name: '选择类型' }).waitFor({ state: 'visible', timeout: 5000 })
+    assert.deepEqual(await a11yFindings(page), [])
+    await list.getByRole('button', { name: '颜料油漆', exact: true }).click()
+    await list.locator('.own-list__type', { hasText: '颜料油漆' }).waitFor({ timeout: 5000 })
+    await list.getByRole('button', { name: '添加新商标' }).click()
+    await waitForTop(page, EDITOR)
+    await page.locator(pageSelector(EDITOR)).getByRole('button', { name: '请输入商标描述...' }).click()
+    await page.getByRole('dialog', { name: '商标描述：' }).waitFor({ state: 'visible', timeout: 5000 })
+    await settle(page)
+    assert.deepEqual(await a11yFindings(page), [])
   })
 })
