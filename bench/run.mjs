@@ -653,6 +653,11 @@ async function benchSection(m, routes) {
   const pickerTimes = await onSettledHome(demoServer.url, true, (page) => picker.pickerListedTimes(page, LIST_RUNS))
   console.log(`recipients' picker, ${picker.PICKER_PEERS} conversations listed: ${pickerTimes.map((x) => ms(x)).join(', ')}`)
   figures.push(picker.pickerFigureRow(pickerTimes, { ms, verdict, median }))
+  // The member's own trademark list with 50 rows (bench/ipOwn.mjs).
+  const own = await import('./ipOwn.mjs')
+  const ownTimes = await onSettledHome(demoServer.url, true, (page) => own.ownTrademarkTimes(page, LIST_RUNS))
+  console.log(`own trademarks, ${own.OWN_ROWS} rows drawn: ${ownTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(own.ownTrademarkFigureRow(ownTimes, { ms, verdict, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
