@@ -21,6 +21,9 @@ export const editorUrl = (kind: IpKind, id: number | string): string => `/${ROUT
 /** The owner detail of an item. */
 export const detailUrl = (kind: IpKind, id: number | string): string => `/${ROUTES[kind].detail}?tempId=${encodeURIComponent(String(id))}`
 
+/** A price as the lists and the owner detail show it before "元": as stored ('' when none). */
+export const priceShown = (price: unknown): string => (typeof price === 'number' || typeof price === 'string' ? String(price) : '')
+
 // ---------------------------------------------------------------- the lists
 
 export interface OwnListConfig {
