@@ -665,6 +665,11 @@ async function benchSection(m, routes) {
   const marketTimes = await onSettledHome(demoServer.url, true, (page) => ipMarket.marketDrawnTimes(page, LIST_RUNS))
   console.log(`商标买卖, ${ipMarket.MARKET_CARDS} cards drawn: ${marketTimes.map((x) => ms(x)).join(', ')}`)
   figures.push(...ipMarket.marketFigureRows(marketTimes, size.chunks, { ms, kb, verdict, median, chunkTarget: TARGETS.chunk }))
+  // The member's own trademark list with 50 rows (bench/ipOwn.mjs).
+  const own = await import('./ipOwn.mjs')
+  const ownTimes = await onSettledHome(demoServer.url, true, (page) => own.ownTrademarkTimes(page, LIST_RUNS))
+  console.log(`own trademarks, ${own.OWN_ROWS} rows drawn: ${ownTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(own.ownTrademarkFigureRow(ownTimes, { ms, verdict, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]

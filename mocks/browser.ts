@@ -10,6 +10,7 @@ import { setListRows } from './handlers/listings'
 import { setDirectorySize } from './handlers/directories'
 import { setMallGoods } from './handlers/rewards'
 import { seedConversations } from './chat/bench'
+import { seedOwnTrademarks } from './handlers/ip'
 import { installStandinLocation, setPosition, type StandinPosition } from './location'
 import { setSignInProviders } from '@/platform/signin'
 import { holdRequestsUntil, overrideService } from '@/platform/services'
@@ -39,6 +40,8 @@ export interface StandinControls {
   setMallGoods: (types: number, perType: number) => void
   /** The bench seed: this many more members, each in a one-to-one conversation with the demo member. */
   seedConversations: (count: number) => Promise<void>
+  /** The bench seed: this many more trademarks of the demo member's, newer than the seeded ones. */
+  seedOwnTrademarks?: (count: number) => void
 }
 
 declare global {
@@ -114,6 +117,7 @@ export function startStandin(): Promise<void> {
   const dialled: string[] = []
   const weChatShares: WeChatImageShare[] = []
   window.__standin = { requests, clearRequests, setFault, clearFaults, resetDb, ...signInControls, setPosition, setListRows, setDirectorySize, dialled, weChatShares, setMallGoods, seedConversations }
+  Object.assign(window.__standin, { seedOwnTrademarks })
   setWeChatImageSharer(async (share) => void weChatShares.push(share))
   // The demo's dialer notes the number instead of leaving the page for the phone app.
   overrideService('device', {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { call } from '../test-helpers'
 import { CROWDED_CATEGORY, EMPTY_CATEGORY, TRADEMARK_CATEGORIES } from '../fixtures/ip'
+import { seedOwnTrademarks } from './ip'
 
 const ids = async (kind: string, body: object) =>
   ((await call(`/${kind}/service/list`, body)).data.list as { id: number }[]).map((row) => row.id)
@@ -65,5 +66,20 @@ describe('stand-in: items for sale', () => {
     const reply = await save('trademark', { id: 101, isSave: 1, title: '改过的标题', typeId: 1801, use_id })
     expect(reply.code).toBe(code)
     expect((await call('/trademark/service/findById', {}, { id: '101' })).data.title).toBe(title)
+  })
+})
+
+describe('stand-in: the bench seed of own trademarks', () => {
+  it('gives the demo member more trademarks, newest first, and leaves every other list as it was', async () => {
+    const others = await ids('trademark', { pageNum: 1, pageSize: 100, use_id: 10021 })
+    const own = await ids('trademark', { pageNum: 1, pageSize: 100, use_id: 10020 })
+    seedOwnTrademarks(50)
+    const seeded = await ids('trademark', { pageNum: 1, pageSize: 50, use_id: 10020 })
+    expect(seeded).toHaveLength(50)
+    expect(seeded.some((id) => own.includes(id))).toBe(false)
+    expect(await ids('trademark', { pageNum: 1, pageSize: 100, use_id: 10020 })).toEqual([...seeded, ...own])
+    expect(await ids('trademark', { pageNum: 1, pageSize: 100, use_id: 10021 })).toEqual(others)
+    const first = (await call('/trademark/service/findById', {}, { id: String(seeded[0]) })).data
+    expect(first).toMatchObject({ use_id: 10020, types: { id: expect.any(Number), name: expect.any(String) } })
   })
 })

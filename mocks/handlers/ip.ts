@@ -2,6 +2,7 @@ import type { StoredIpListing, IpKind } from '../types/ip'
 import { action, fail, fields, given, ok, pageOf, sameValue } from '../action'
 import { db } from '../db'
 import { RETIRED_CATEGORY } from '../fixtures/ip'
+import { asset, pictureList } from '../fixtures/assets'
 
 const KINDS: IpKind[] = ['trademark', 'patent', 'copyright']
 
@@ -84,3 +85,30 @@ function itemHandlers(kind: IpKind) {
 }
 
 export const ipHandlers = KINDS.flatMap(itemHandlers)
+
+// ---------------------------------------------------------------- the bench's seed of own items
+
+/**
+ * Gives the demo member `count` more trademarks, newer than every seeded item, over the categories
+ * in turn (until `resetDb`). For the benchmark's own trademark list.
+ */
+export function seedOwnTrademarks(count: number): void {
+  const n = Math.max(0, Math.floor(Number(count) || 0))
+  const categories = db.dictionary.filter((d) => sameValue(d.type, 182))
+  const first = Math.max(0, ...KINDS.flatMap((k) => tableOf(k).map((row) => row.id))) + 1
+  for (let i = 0; i < n; i++) {
+    db.ipTrademarks.push({
+      id: first + i,
+      title: `自有商标${i + 1}号`,
+      price: 1000 + i * 10,
+      desc: `第${(i % 10) + 1}类注册商标，编号${i + 1}，注册满三年，可随时办理转让手续，价格可谈。`,
+      img: pictureList(`ip-trademark-${(i % 3) + 1}.svg`),
+      img_b: asset('ip-certificate.svg'),
+      phone: '13800138000',
+      wechat: 'chenchen_wx',
+      qq: '80010020',
+      typeId: Number(categories[i % Math.max(1, categories.length)]?.id ?? 1801),
+      use_id: 10020,
+    })
+  }
+}
