@@ -1,4 +1,4 @@
-import { HttpResponse, http, type HttpHandler, type PathParams } from 'msw'
+import { HttpResponse, http, type HttpHandler, type PathParams, type RequestHandler } from 'msw'
 import { recordRequest, type RecordedRequest, type Service } from './recorder'
 import { applyFault, faultFor } from './faults'
 
@@ -33,6 +33,25 @@ function pathAfterBase(url: URL, base: string): string {
   }
 }
 
+/** A declared action as the stand-in's dispatch finds it (`dispatch.ts`): where it answers, and how. */
+export interface ActionRoute {
+  method: 'GET' | 'POST'
+  service: Service
+  /** The path after the service's base, as declared (may hold msw's `:param` and `*`). */
+  path: string
+  /** What msw matches: '*' + base + path. */
+  pattern: string
+  /** Records the request, applies the fault of its path, runs the resolver. */
+  answer(request: Request, params: PathParams): Promise<Response>
+}
+
+const routes = new WeakMap<RequestHandler, ActionRoute>()
+
+/** The action a handler declares; undefined for a handler not made by `action()`. */
+export function actionRoute(handler: RequestHandler): ActionRoute | undefined {
+  return routes.get(handler)
+}
+
 /**
  * Declares one server action: it is matched on any origin ('*' + base + path), every request
  * is recorded, and the fault mode active for its path is applied before the resolver runs.
@@ -45,7 +64,8 @@ export function action(
 ): HttpHandler {
   const service = options.service ?? 'api'
   const base = SERVICE_BASES[service]
-  return http[method](`*${base}${path}`, async ({ request, params }) => {
+  const pattern = `*${base}${path}`
+  const answer = async (request: Request, params: PathParams): Promise<Response> => {
     const actual = pathAfterBase(new URL(request.url), base)
     const recorded = await recordRequest(request, service, actual)
     const fault = faultFor(actual)
@@ -54,7 +74,10 @@ export function action(
       if (faulty) return faulty
     }
     return resolver({ request, body: recorded.body, query: recorded.query, params, path: actual, recorded })
-  })
+  }
+  const handler = http[method](pattern, ({ request, params }) => answer(request, params))
+  routes.set(handler, { method: method === 'get' ? 'GET' : 'POST', service, path, pattern, answer })
+  return handler
 }
 
 const envelope = (code: string, msg: string, data: unknown) => ({ code, msg, data })

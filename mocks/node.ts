@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { HttpResponse, http, type RequestHandler } from 'msw'
 import { setupServer } from 'msw/node'
 import { handlers } from './handlers'
+import { dispatching } from './dispatch'
 import { ASSET_BASE } from './fixtures/assets'
 import { resetDb } from './db'
 import { clearRequests } from './recorder'
@@ -45,7 +46,7 @@ const webPictures = http.get('*/standin-web/welcome/:file', async ({ params }) =
 })
 
 /** The stand-in platform for unit and page tests (msw in Node). */
-export const server = setupServer(...handlers, assetFiles, webPictures)
+export const server = setupServer(...dispatching(handlers), assetFiles, webPictures)
 
 /** Puts handlers in front of the stand-in's own for the current test (undone after each test). */
 export function replaceHandler(...overrides: RequestHandler[]): void {

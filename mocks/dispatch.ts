@@ -1,0 +1,101 @@
+/**
+ * The stand-in's handlers as msw runs them: msw tries a request against each handler in turn,
+ * reading the request's cookies and matching its address for every one, so the actions of each
+ * service are served by one handler that finds the action in a table instead.
+ */
+import { http, matchRequestUrl, type PathParams, type RequestHandler } from 'msw'
+import { SERVICE_BASES, actionRoute, type ActionRoute } from './action'
+import type { Service } from './recorder'
+
+interface Entry {
+  route: ActionRoute
+  /** Its place in the handler list: of two actions that both match, the earlier answers, as in msw. */
+  order: number
+}
+
+/** A path as exact lookups compare it: msw matches paths in any case and with or without one trailing slash. */
+const exactKey = (method: string, path: string): string => `${method} ${path.toLowerCase().replace(/\/$/, '')}`
+
+/** True for a path with msw's parameters or wildcards in it. */
+const isPattern = (path: string): boolean => /[:*(]/.test(path)
+
+/** The actions of one service: exact paths by method and path, patterned ones in a short list. */
+class ActionTable {
+  readonly #exact = new Map<string, Entry>()
+  readonly #patterns: Entry[] = []
+  readonly #base: string
+
+  constructor(service: Service) {
+    this.#base = SERVICE_BASES[service].toLowerCase()
+  }
+
+  add(route: ActionRoute, order: number): void {
+    const entry = { route, order }
+    if (isPattern(route.path)) this.#patterns.push(entry)
+    else this.#exact.set(exactKey(route.method, route.path), entry)
+  }
+
+  /** The action that answers the request, with its path parameters, as msw would pick it; undefined for none. */
+  find(request: Request): { route: ActionRoute; params: PathParams } | undefined {
+    const url = new URL(request.url)
+    const method = request.method.toUpperCase()
+    const path = url.pathname.toLowerCase()
+    let best: { entry: Entry; params: PathParams } | undefined
+    const consider = (entry: Entry) => {
+      if (entry.route.method !== method || (best && best.entry.order <= entry.order)) return
+      const match = matchRequestUrl(url, entry.route.pattern)
+      if (match.matches) best = { entry, params: match.params ?? {} }
+    }
+    // The action's address ends the path ('*' + base + path): try the path after each base in it.
+    const marker = this.#base + '/'
+    for (let at = path.indexOf(marker); at >= 0; at = path.indexOf(marker, at + 1)) {
+      const entry = this.#exact.get(exactKey(method, path.slice(at + this.#base.length)))
+      if (entry) consider(entry)
+    }
+    for (const entry of this.#patterns) consider(entry)
+    return best && { route: best.entry.route, params: best.params }
+  }
+}
+
+/**
+ * One handler for the actions of a service, matching only requests one of its actions answers
+ * (so a request none answers stays unhandled, as before).
+ */
+function dispatcher(table: ActionTable): RequestHandler {
+  const found = new WeakMap<Request, { route: ActionRoute; params: PathParams }>()
+  return http.all(
+    ({ request }) => {
+      const hit = table.find(request)
+      if (hit) found.set(request, hit)
+      return hit !== undefined
+    },
+    ({ request }) => {
+      const hit = found.get(request)
+      return hit?.route.answer(request, hit.params)
+    },
+  )
+}
+
+/**
+ * The handlers to run, in the list's order: each service's actions replaced by its one dispatching
+ * handler, in the place of the service's first action; every other handler as it is.
+ */
+export function dispatching(list: RequestHandler[]): RequestHandler[] {
+  const tables = new Map<Service, ActionTable>()
+  const out: RequestHandler[] = []
+  list.forEach((handler, order) => {
+    const route = actionRoute(handler)
+    if (!route) {
+      out.push(handler)
+      return
+    }
+    let table = tables.get(route.service)
+    if (!table) {
+      table = new ActionTable(route.service)
+      tables.set(route.service, table)
+      out.push(dispatcher(table))
+    }
+    table.add(route, order)
+  })
+  return out
+}
