@@ -1,8 +1,9 @@
-import { getResponse, http, passthrough, type RequestHandler } from 'msw'
-import { setupWorker } from 'msw/browser'
+import { getResponse, type RequestHandler } from 'msw'
 import { useStandinSettings } from '@/app/settings'
 import { standinSettings } from './settings'
 import { handlers } from './handlers'
+import { actionFinder } from './dispatch'
+import { linkWorker } from './link'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
@@ -71,16 +72,6 @@ export function applyFaultFromAddress(loc: Location): void {
 let started: Promise<void> | undefined
 
 /**
- * The app's own files (its code and its pictures) go to the web host straight away: the worker
- * hands every request to this page, and without this first handler each of them would be
- * tried against every handler of the stand-in before it passes.
- */
-const appFiles = http.get(({ request }) => {
-  const url = new URL(request.url)
-  return url.origin === location.origin && (url.pathname.startsWith('/assets/') || url.pathname.startsWith('/static/'))
-}, () => passthrough())
-
-/**
  * The literal start of a handler's address ('*' + base + path up to its first parameter), in
  * lower case; '' when it has none to compare. A request whose address lacks it cannot match.
  */
@@ -91,22 +82,34 @@ function literalOf(handler: RequestHandler): string {
 }
 
 /**
- * Every request tried against the handlers whose address could match it only: msw reads and
- * parses the page's cookies for each handler it tries, the longest part of a reply in the page.
+ * How the page answers a request the worker hands it: its action, found in the table of its
+ * service; else the first of the other handlers whose address could match it (msw reads and
+ * parses the page's cookies for each handler it tries). Undefined: no handler takes it, and it
+ * goes to the network.
  */
-function dispatcher(list: RequestHandler[]): RequestHandler {
-  const literals = list.map((handler) => [handler, literalOf(handler)] as const)
-  return http.all('*', async ({ request }) => {
+function answering(list: RequestHandler[]): (request: Request) => Promise<Response | undefined> {
+  const { find, others } = actionFinder(list)
+  const served = others.map((handler) => [handler, literalOf(handler)] as const)
+  return (request) => {
+    const hit = find(request)
+    if (hit) return hit.route.answer(request, hit.params)
     const address = request.url.toLowerCase()
-    const candidates = literals.filter(([, literal]) => address.includes(literal)).map(([handler]) => handler)
-    return (await getResponse(candidates, request)) ?? passthrough()
-  })
+    return getResponse(served.filter(([, literal]) => address.includes(literal)).map(([handler]) => handler), request)
+  }
+}
+
+/** The address parts the worker hands to the page: those of every handler; null (every address) when one has none. */
+function answeredAddresses(list: RequestHandler[]): string[] | null {
+  const literals = list.map(literalOf)
+  return literals.includes('') ? null : [...new Set(literals)]
 }
 
 /**
  * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its
- * service worker in the background. Requests to the server wait until the worker answers, so the
- * shell need not wait for it. Resolves once the worker answers requests.
+ * service worker in the background (`link.ts`: the worker hands the page only the requests its
+ * handlers may answer; the app's own files and everything else go to the web host straight away).
+ * Requests to the server wait until the worker answers, so the shell need not wait for it.
+ * Resolves once the worker answers requests.
  */
 export function startStandin(): Promise<void> {
   if (started) return started
@@ -127,14 +130,7 @@ export function startStandin(): Promise<void> {
       return true
     },
   })
-  const worker = setupWorker(appFiles, dispatcher(handlers))
-  started = worker
-    .start({
-      serviceWorker: { url: '/mockServiceWorker.js' },
-      onUnhandledRequest: 'bypass',
-      quiet: true,
-    })
-    .then(() => undefined)
+  started = linkWorker(answering(handlers), answeredAddresses(handlers))
   holdRequestsUntil(started)
   return started
 }

@@ -36,7 +36,7 @@ class ActionTable {
   }
 
   /** The action that answers the request, with its path parameters, as msw would pick it; undefined for none. */
-  find(request: Request): { route: ActionRoute; params: PathParams } | undefined {
+  find(request: Request): ActionHit | undefined {
     const url = new URL(request.url)
     const method = request.method.toUpperCase()
     const path = url.pathname.toLowerCase()
@@ -57,12 +57,18 @@ class ActionTable {
   }
 }
 
+/** An action found for a request: answer it with `route.answer(request, params)`. */
+export interface ActionHit {
+  route: ActionRoute
+  params: PathParams
+}
+
 /**
  * One handler for the actions of a service, matching only requests one of its actions answers
  * (so a request none answers stays unhandled, as before).
  */
 function dispatcher(table: ActionTable): RequestHandler {
-  const found = new WeakMap<Request, { route: ActionRoute; params: PathParams }>()
+  const found = new WeakMap<Request, ActionHit>()
   return http.all(
     ({ request }) => {
       const hit = table.find(request)
@@ -76,26 +82,50 @@ function dispatcher(table: ActionTable): RequestHandler {
   )
 }
 
+/** The list's actions in one table per service, and the list with each table in its first action's place. */
+function tabled(list: RequestHandler[]): { tables: ActionTable[]; handlers: (RequestHandler | ActionTable)[] } {
+  const byService = new Map<Service, ActionTable>()
+  const handlers: (RequestHandler | ActionTable)[] = []
+  list.forEach((handler, order) => {
+    const route = actionRoute(handler)
+    if (!route) {
+      handlers.push(handler)
+      return
+    }
+    let table = byService.get(route.service)
+    if (!table) {
+      table = new ActionTable(route.service)
+      byService.set(route.service, table)
+      handlers.push(table)
+    }
+    table.add(route, order)
+  })
+  return { tables: [...byService.values()], handlers }
+}
+
 /**
  * The handlers to run, in the list's order: each service's actions replaced by its one dispatching
  * handler, in the place of the service's first action; every other handler as it is.
  */
 export function dispatching(list: RequestHandler[]): RequestHandler[] {
-  const tables = new Map<Service, ActionTable>()
-  const out: RequestHandler[] = []
-  list.forEach((handler, order) => {
-    const route = actionRoute(handler)
-    if (!route) {
-      out.push(handler)
-      return
-    }
-    let table = tables.get(route.service)
-    if (!table) {
-      table = new ActionTable(route.service)
-      tables.set(route.service, table)
-      out.push(dispatcher(table))
-    }
-    table.add(route, order)
-  })
-  return out
+  return tabled(list).handlers.map((h) => (h instanceof ActionTable ? dispatcher(h) : h))
+}
+
+/**
+ * For a list that no test replaces handlers in (the demo's): the action of a request found
+ * without msw, and the handlers that are not actions. The actions' addresses lie under the
+ * services' bases, where no other handler answers, so they are looked up first.
+ */
+export function actionFinder(list: RequestHandler[]): { find(request: Request): ActionHit | undefined; others: RequestHandler[] } {
+  const { tables, handlers } = tabled(list)
+  return {
+    find: (request) => {
+      for (const table of tables) {
+        const hit = table.find(request)
+        if (hit) return hit
+      }
+      return undefined
+    },
+    others: handlers.filter((h): h is RequestHandler => !(h instanceof ActionTable)),
+  }
 }

@@ -60,9 +60,21 @@ export function fileName(file: File): string {
   }
 }
 
+// Bodies at hand as bytes (the demo's worker hands each request over so): read from them, the
+// request is not copied to be read.
+const bodyBytes = new WeakMap<Request, ArrayBuffer>()
+
+/** Notes the bytes a request was made with: its body is read from them. */
+export function withBody(request: Request, bytes: ArrayBuffer | null): Request {
+  if (bytes) bodyBytes.set(request, bytes)
+  return request
+}
+
 /** Reads a request's body without consuming it (the resolver may read it again). */
 export async function readBody(request: Request): Promise<unknown> {
-  if (request.method === 'GET' || request.method === 'HEAD' || request.body === null) return null
+  if (request.method === 'GET' || request.method === 'HEAD') return null
+  const bytes = bodyBytes.get(request)
+  if (!bytes && request.body === null) return null
   const contentType = request.headers.get('content-type') ?? ''
   if (contentType.includes('multipart/form-data')) {
     const form = await request.clone().formData()
@@ -73,7 +85,7 @@ export async function readBody(request: Request): Promise<unknown> {
     })
     return fields
   }
-  const text = await request.clone().text()
+  const text = bytes ? new TextDecoder().decode(bytes) : await request.clone().text()
   if (text === '') return null
   if (contentType.includes('application/x-www-form-urlencoded')) {
     const fields: Record<string, unknown> = {}

@@ -8,6 +8,9 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const WORKER_FILE = join(HERE, 'public', 'mockServiceWorker.js')
 const ASSETS_DIR = join(HERE, 'assets')
 const WORKER_URL = '/mockServiceWorker.js'
+// The demo's own worker (link.ts); msw's stays served for browsers that still run it.
+const LINK_FILE = join(HERE, 'public', 'standinWorker.js')
+const LINK_URL = '/standinWorker.js'
 const ASSETS_URL = '/standin-assets/'
 const WEB_DIR = join(HERE, 'web')
 const WEB_URL = '/standin-web/'
@@ -60,6 +63,7 @@ function send(res: ServerResponse, status: number, type: string, body: Buffer | 
 export function serveStandinFiles(req: IncomingMessage, res: ServerResponse, next: () => void): void {
   const path = (req.url ?? '').split(/[?#]/)[0]
   if (path === WORKER_URL) return send(res, 200, MIME.js, readFileSync(WORKER_FILE))
+  if (path === LINK_URL) return send(res, 200, MIME.js, readFileSync(LINK_FILE))
   if (path.startsWith(WEB_URL)) {
     const page = webFile(path.slice(WEB_URL.length))
     // Other web-host addresses (drawn pictures) are answered by the service worker.
@@ -101,6 +105,7 @@ export function standinPlugin(): Plugin {
     generateBundle() {
       if (!enabled) return
       this.emitFile({ type: 'asset', fileName: WORKER_URL.slice(1), source: readFileSync(WORKER_FILE) })
+      this.emitFile({ type: 'asset', fileName: LINK_URL.slice(1), source: readFileSync(LINK_FILE) })
       for (const name of assetNames()) {
         if (assetFile(name)) this.emitFile({ type: 'asset', fileName: ASSETS_URL.slice(1) + name, source: readFileSync(join(ASSETS_DIR, name)) })
       }
