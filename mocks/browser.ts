@@ -1,8 +1,7 @@
-import { getResponse, type RequestHandler } from 'msw'
 import { useStandinSettings } from '@/app/settings'
 import { standinSettings } from './settings'
 import { handlers } from './handlers'
-import { actionFinder } from './dispatch'
+import { answeredAddresses, answering } from './dispatch'
 import { linkWorker } from './link'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
@@ -70,39 +69,6 @@ export function applyFaultFromAddress(loc: Location): void {
 }
 
 let started: Promise<void> | undefined
-
-/**
- * The literal start of a handler's address ('*' + base + path up to its first parameter), in
- * lower case; '' when it has none to compare. A request whose address lacks it cannot match.
- */
-function literalOf(handler: RequestHandler): string {
-  const path = (handler.info as { path?: unknown }).path
-  if (typeof path !== 'string') return ''
-  return path.replace(/^\*/, '').split(/[:*(]/)[0].replace(/\/$/, '').toLowerCase()
-}
-
-/**
- * How the page answers a request the worker hands it: its action, found in the table of its
- * service; else the first of the other handlers whose address could match it (msw reads and
- * parses the page's cookies for each handler it tries). Undefined: no handler takes it, and it
- * goes to the network.
- */
-function answering(list: RequestHandler[]): (request: Request) => Promise<Response | undefined> {
-  const { find, others } = actionFinder(list)
-  const served = others.map((handler) => [handler, literalOf(handler)] as const)
-  return (request) => {
-    const hit = find(request)
-    if (hit) return hit.route.answer(request, hit.params)
-    const address = request.url.toLowerCase()
-    return getResponse(served.filter(([, literal]) => address.includes(literal)).map(([handler]) => handler), request)
-  }
-}
-
-/** The address parts the worker hands to the page: those of every handler; null (every address) when one has none. */
-function answeredAddresses(list: RequestHandler[]): string[] | null {
-  const literals = list.map(literalOf)
-  return literals.includes('') ? null : [...new Set(literals)]
-}
 
 /**
  * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its

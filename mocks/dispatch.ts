@@ -3,7 +3,7 @@
  * reading the request's cookies and matching its address for every one, so the actions of each
  * service are served by one handler that finds the action in a table instead.
  */
-import { http, matchRequestUrl, type PathParams, type RequestHandler } from 'msw'
+import { getResponse, http, matchRequestUrl, type PathParams, type RequestHandler } from 'msw'
 import { SERVICE_BASES, actionRoute, type ActionRoute } from './action'
 import type { Service } from './recorder'
 
@@ -128,4 +128,37 @@ export function actionFinder(list: RequestHandler[]): { find(request: Request): 
     },
     others: handlers.filter((h): h is RequestHandler => !(h instanceof ActionTable)),
   }
+}
+
+/**
+ * The literal start of a handler's address ('*' + base + path up to its first parameter), in
+ * lower case; '' when it has none to compare. A request whose address lacks it cannot match.
+ */
+function literalOf(handler: RequestHandler): string {
+  const path = (handler.info as { path?: unknown }).path
+  if (typeof path !== 'string') return ''
+  return path.replace(/^\*/, '').split(/[:*(]/)[0].replace(/\/$/, '').toLowerCase()
+}
+
+/**
+ * How the demo's page answers a request its worker hands it (`link.ts`): its action, found in
+ * the table of its service; else the first of the other handlers whose address could match it
+ * (msw reads and parses the page's cookies for each handler it tries). Undefined: no handler
+ * takes it, and it goes to the network.
+ */
+export function answering(list: RequestHandler[]): (request: Request) => Promise<Response | undefined> {
+  const { find, others } = actionFinder(list)
+  const served = others.map((handler) => [handler, literalOf(handler)] as const)
+  return (request) => {
+    const hit = find(request)
+    if (hit) return hit.route.answer(request, hit.params)
+    const address = request.url.toLowerCase()
+    return getResponse(served.filter(([, literal]) => address.includes(literal)).map(([handler]) => handler), request)
+  }
+}
+
+/** The address parts the worker hands to the page: those of every handler; null (every address) when one has none. */
+export function answeredAddresses(list: RequestHandler[]): string[] | null {
+  const literals = list.map(literalOf)
+  return literals.includes('') ? null : [...new Set(literals)]
 }

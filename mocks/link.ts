@@ -16,7 +16,7 @@ const NO_BODY = new Set([101, 103, 204, 205, 304])
 /** What the page does with a request: its reply, or undefined to let it go to the network. */
 export type Answer = (request: Request) => Promise<Response | undefined>
 
-interface AskedRequest {
+export interface AskedRequest {
   type: 'request'
   id: number
   url: string
@@ -26,7 +26,7 @@ interface AskedRequest {
   body: ArrayBuffer | null
 }
 
-type Reply =
+export type Reply =
   | { id: number; passthrough: true }
   | { id: number; error: true }
   | { id: number; status: number; statusText: string; headers: [string, string][]; body: ArrayBuffer | null }
@@ -64,6 +64,15 @@ async function serve(port: MessagePort, answer: Answer, asked: AskedRequest): Pr
   port.postMessage(reply, transfer)
 }
 
+/** Answers every request the worker sends over `port` with `answer`; `connected` runs when the worker takes the port. */
+export function answerPort(port: MessagePort, answer: Answer, connected: () => void = () => {}): void {
+  port.onmessage = (event: MessageEvent) => {
+    const data = event.data as AskedRequest | { type: 'connected' }
+    if (data.type === 'connected') connected()
+    else if (data.type === 'request') void serve(port, answer, data)
+  }
+}
+
 /** The worker that controls this page once it is ours (the first visit waits for it to take over). */
 async function ourController(container: ServiceWorkerContainer): Promise<ServiceWorker> {
   const ours = () => (container.controller?.scriptURL.endsWith(WORKER_URL) ? container.controller : null)
@@ -91,11 +100,7 @@ export async function linkWorker(answer: Answer, literals: string[] | null): Pro
   const connect = () =>
     new Promise<void>((resolve) => {
       const channel = new MessageChannel()
-      channel.port1.onmessage = (event: MessageEvent) => {
-        const data = event.data as AskedRequest | { type: 'connected' }
-        if (data.type === 'connected') resolve()
-        else if (data.type === 'request') void serve(channel.port1, answer, data)
-      }
+      answerPort(channel.port1, answer, resolve)
       worker.postMessage({ type: 'standin-connect', literals }, [channel.port2])
     })
   container.addEventListener('message', (event: MessageEvent) => {
