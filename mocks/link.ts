@@ -76,7 +76,13 @@ export function answerPort(port: MessagePort, answer: Answer, connected: () => v
 /** The worker that controls this page once it is ours (the first visit waits for it to take over). */
 async function ourController(container: ServiceWorkerContainer): Promise<ServiceWorker> {
   const ours = () => (container.controller?.scriptURL.endsWith(WORKER_URL) ? container.controller : null)
-  await container.register(WORKER_URL, { scope: '/' })
+  try {
+    await container.register(WORKER_URL, { scope: '/' })
+  } catch (error) {
+    // The update check of a worker already in place can fail (a reload while it fetches the
+    // script): the worker in place serves on.
+    if (!(await container.getRegistration('/'))?.active?.scriptURL.endsWith(WORKER_URL)) throw error
+  }
   await container.ready
   return ours() ?? new Promise((resolve) => {
     const changed = () => {

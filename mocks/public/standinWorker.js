@@ -64,6 +64,7 @@ self.addEventListener('fetch', (event) => {
     if (answers(own, request.url)) event.respondWith(ask(own, request))
     return
   }
+  if (![...pages.values()].some((page) => answers(page, request.url))) return
   event.respondWith(
     pageOfFrame(event.clientId).then((page) => (page && answers(page, request.url) ? ask(page, request) : fetch(request))),
   )
