@@ -670,6 +670,11 @@ async function benchSection(m, routes) {
   const ownTimes = await onSettledHome(demoServer.url, true, (page) => own.ownTrademarkTimes(page, LIST_RUNS))
   console.log(`own trademarks, ${own.OWN_ROWS} rows drawn: ${ownTimes.map((x) => ms(x)).join(', ')}`)
   figures.push(own.ownTrademarkFigureRow(ownTimes, { ms, verdict, median }))
+  // The stand-in's own cost: member lookups at once straight from the page (bench/lookups.mjs).
+  const standinLookups = await import('./lookups.mjs')
+  const lookupTimes = await onSettledHome(demoServer.url, true, (page) => standinLookups.lookupTimes(page, LIST_RUNS))
+  console.log(`stand-in alone, ${standinLookups.LOOKUPS} lookups at once: ${lookupTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(standinLookups.lookupFigureRow(lookupTimes, { ms, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
