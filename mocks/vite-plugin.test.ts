@@ -37,6 +37,7 @@ describe('standinPlugin', () => {
     vi.stubEnv('VITE_STANDIN', undefined)
     const { emitted, middlewares } = pluginFor('demo', 'VITE_STANDIN=on\n')
     expect(emitted).toContain('mockServiceWorker.js')
+    expect(emitted).toContain('standinWorker.js')
     expect(emitted).toContain('standin-assets/banner-1.svg')
     expect(emitted.filter((f) => f.startsWith('standin-assets/')).length).toBeGreaterThan(40)
     expect(emitted).toEqual(expect.arrayContaining(['standin-web/zr8/index.html', 'standin-web/images/weiqichhongdian.jpg']))
@@ -60,6 +61,13 @@ describe('serveStandinFiles', () => {
     expect(r.statusCode).toBe(200)
     expect(r.headers['content-type']).toBe('text/javascript')
     expect(String(r.body)).toContain('INTEGRITY_CHECKSUM')
+  })
+
+  it("serves the demo's own worker at the root", () => {
+    const r = serve('/standinWorker.js')
+    expect(r.statusCode).toBe(200)
+    expect(r.headers['content-type']).toBe('text/javascript')
+    expect(String(r.body)).toContain("addEventListener('fetch'")
   })
 
   it('serves a picture with its type', () => {
