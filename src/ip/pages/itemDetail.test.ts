@@ -104,6 +104,12 @@ describe('item detail pages', () => {
     expect(t.device.clipboard).toBe('korvel-service')
   })
 
+  it.each(['/welcome/lc.png', '/welcome/zl.png', '/welcome/bottom.png'])('the web host serves the fixed picture %s', async (path) => {
+    const response = await fetch(webUrl(path))
+    expect([response.status, response.headers.get('content-type')]).toEqual([200, 'image/png'])
+    expect(new Uint8Array(await response.arrayBuffer()).slice(1, 4)).toEqual(new TextEncoder().encode('PNG'))
+  })
+
   it('an item without a category shows "类型：" alone', async () => {
     replaceHandler(action('post', '/trademark/service/findById', () => ok({ id: 101, title: '无类型', price: 1, desc: '描述', img: '["/u/a.png"]' })))
     await open('trademarkDetail', '?tempId=101')
