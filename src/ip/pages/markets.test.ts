@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { action, db, ok, replaceHandler, requests, requestsTo, setFault } from '@mocks/node'
 import { held } from '@mocks/test-helpers'
 import { getCurrentPages } from '@/platform/router'
@@ -207,6 +207,8 @@ describe('markets: the buy tab', () => {
   ])('%s: "查看详情" pushes the detail with tempId', async (route, detail, id) => {
     await open(route)
     await t.shell.tap(cards()[0].querySelector('button'))
+    // The detail's page file loads before the page is pushed.
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe(detail))
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe(detail)
     expect(top.query).toEqual({ tempId: id() })
