@@ -40,7 +40,7 @@ describe('standinPlugin', () => {
     expect(emitted).toContain('standinWorker.js')
     expect(emitted).toContain('standin-assets/banner-1.svg')
     expect(emitted.filter((f) => f.startsWith('standin-assets/')).length).toBeGreaterThan(40)
-    expect(emitted).toEqual(expect.arrayContaining(['standin-web/zr8/index.html', 'standin-web/images/weiqichhongdian.jpg']))
+    expect(emitted).toEqual(expect.arrayContaining(['standin-web/zr8/index.html', 'standin-web/images/weiqichhongdian.jpg', 'standin-web/txnT01.do/index.html', 'standin-web/introduce/2022-26-18.png']))
     expect(middlewares).toEqual([serveStandinFiles])
   })
 
@@ -100,6 +100,8 @@ describe('serveStandinFiles', () => {
   it.each([
     ['/standin-web/zr3/index.html', 'text/html; charset=utf-8'],
     ['/standin-web/images/wcompe/time1.jpg', 'image/jpeg'],
+    ['/standin-web/txnT01.do', 'text/html; charset=utf-8'],
+    ['/standin-web/introduce/2022-26-17.png', 'image/png'],
   ])('serves the web host\'s fixed page or picture %s with its type', (url, type) => {
     const r = serve(url)
     expect(r.statusCode).toBe(200)

@@ -39,9 +39,12 @@ const assetNames = (): string[] => [
 ]
 
 // The web host's fixed pages (agreement, privacy, brand pages) and fixed pictures: plain names in
-// plain sub-folders of mocks/web/.
-const webFile = (path: string): string | undefined =>
-  /^([\w-]+\/)*[\w-]+\.(html|png|jpg)$/.test(path) && existsSync(join(WEB_DIR, path)) ? join(WEB_DIR, path) : undefined
+// plain sub-folders of mocks/web/ (a folder name may carry one extension, as the trademark search
+// page's "txnT01.do"); a folder's own address answers its index.html.
+const webFile = (path: string): string | undefined => {
+  if (/^([\w-]+(\.\w+)?\/)*[\w-]+(\.\w+)?$/.test(path) && existsSync(join(WEB_DIR, path, 'index.html'))) return join(WEB_DIR, path, 'index.html')
+  return /^([\w-]+(\.\w+)?\/)*[\w-]+\.(html|png|jpg)$/.test(path) && existsSync(join(WEB_DIR, path)) ? join(WEB_DIR, path) : undefined
+}
 
 function webFiles(dir = '', out: string[] = []): string[] {
   for (const entry of readdirSync(join(WEB_DIR, dir), { withFileTypes: true })) {
