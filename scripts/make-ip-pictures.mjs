@@ -36,12 +36,12 @@ const arrow = triangle(0.2, 0.34, 0.8, 0.34, 0.5, 0.7)
 const phone = union(cut(box(0.5, 0.5, 0.16, 0.3, 0.05), box(0.5, 0.46, 0.11, 0.22, 0.02)), circle(0.5, 0.74, 0.03))
 
 // The hub: banner, the four service tiles, the showcase picture, the hot-service cards.
-write('static/zhishi/banner.png', card(750, 320, BLUE, DEEP, union(trademark, (x, y) => patent(x - 0.9, y), (x, y) => copyright(x + 0.9, y))))
+write('static/zhishi/banner.png', card(750, 320, BLUE, DEEP, union(trademark, (x, y) => patent(x - 0.75, y), (x, y) => copyright(x + 0.75, y))))
 write('static/zhishi/icon/1.png', tileIcon(92, BLUE, trademark))
 write('static/zhishi/icon/2.png', tileIcon(92, ORANGE, patent))
 write('static/zhishi/icon/3.png', tileIcon(92, GREEN, copyright))
 write('static/zhishi/icon/4.png', tileIcon(92, PURPLE, medal))
-write('static/zhishi.png', card(750, 200, [0xff, 0xb0, 0x4d], ORANGE, union(trademark, (x, y) => medal(x - 1.2, y))))
+write('static/zhishi.png', card(750, 200, [0xff, 0xb0, 0x4d], ORANGE, union((x, y) => trademark(x + 0.6, y), (x, y) => medal(x - 0.6, y))))
 write('static/trademark/b-1.png', card(160, 120, [0xe8, 0xf1, 0xff], [0xc8, 0xdc, 0xff], page, BLUE))
 write('static/trademark/b-2.png', card(160, 120, [0xe6, 0xf7, 0xef], [0xc4, 0xea, 0xd8], copyright, GREEN))
 write('static/trademark/b-3.png', card(160, 120, [0xff, 0xf0, 0xe3], [0xff, 0xdc, 0xbf], magnifier, ORANGE))
@@ -69,6 +69,6 @@ write('static/images/z16.png', icon(32, [0x99, 0x99, 0x99], arrow))
 write('static/images/1.png', card(160, 160, [0xe8, 0xf1, 0xff], [0xc8, 0xdc, 0xff], trademark, BLUE))
 
 // The stand-in's web host: the two pictures of the IP showcase.
-writeWeb('introduce/2022-26-17.png', card(750, 420, [0xf3, 0xf7, 0xff], [0xdb, 0xe7, 0xff], union(shield, (x, y) => phone(x - 0.7, y)), BLUE))
-writeWeb('introduce/2022-26-18.png', card(750, 420, [0xff, 0xf6, 0xec], [0xff, 0xe6, 0xcc], union(scales, (x, y) => renew(x - 0.7, y)), ORANGE))
+writeWeb('introduce/2022-26-17.png', card(750, 420, [0xf3, 0xf7, 0xff], [0xdb, 0xe7, 0xff], union((x, y) => shield(x + 0.4, y), (x, y) => phone(x - 0.4, y)), BLUE))
+writeWeb('introduce/2022-26-18.png', card(750, 420, [0xff, 0xf6, 0xec], [0xff, 0xe6, 0xcc], union((x, y) => scales(x + 0.4, y), (x, y) => renew(x - 0.4, y)), ORANGE))
 console.log('IP pictures written')
