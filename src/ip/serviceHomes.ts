@@ -115,21 +115,22 @@ export function agentTiles(agents: readonly EnterpriseOut[]): AgentTile[] {
 }
 
 /**
- * The home's agents, asked once at load: a reply with `data` gives the list; one without opens
- * "提示" with its `msg`; a failed connection leaves the list empty, silently.
+ * The certified agents of a kind in the stored city (`pageSize` of them), asked once: a reply with
+ * `data` gives the list; one without opens "提示" with its `msg`; a failed connection leaves the
+ * list empty, silently.
  */
-export function useHomeAgents(kind: ServiceHomeSpec['agents']) {
+export function useIpAgents(kind: ServiceHomeSpec['agents'], pageSize: number) {
   const state = reactive({ enterpList: [] as EnterpriseOut[] })
   async function getFivesCompany(): Promise<void> {
     let response
     try {
-      response = await agenciesOfCity(kind, HOME_AGENTS)
+      response = await agenciesOfCity(kind, pageSize)
     } catch {
       return
     }
     const list = listOf(response, 'enterpriseOutList')
     if (list) {
-      state.enterpList = (list as EnterpriseOut[]).slice(0, HOME_AGENTS)
+      state.enterpList = (list as EnterpriseOut[]).slice(0, pageSize)
       return
     }
     const body = replyOf(response)
