@@ -675,6 +675,11 @@ async function benchSection(m, routes) {
   const lookupTimes = await onSettledHome(demoServer.url, true, (page) => standinLookups.lookupTimes(page, LIST_RUNS))
   console.log(`stand-in alone, ${standinLookups.LOOKUPS} lookups at once: ${lookupTimes.map((x) => ms(x)).join(', ')}`)
   figures.push(standinLookups.lookupFigureRow(lookupTimes, { ms, median }))
+  // The IP hub pushed until its videos and news are drawn, and the IP route chunks (bench/ipHub.mjs).
+  const ipHub = await import('./ipHub.mjs')
+  const hubTimes = await onSettledHome(demoServer.url, true, (page) => ipHub.hubDrawnTimes(page, LIST_RUNS))
+  console.log(`IP hub, videos and news drawn: ${hubTimes.map((x) => ms(x)).join(', ')}`)
+  figures.push(...ipHub.ipFigureRows(hubTimes, size.chunks, routes, { ms, kb, verdict, median }))
 
   console.log('\n' + table(figures))
   const lcpElements = [...new Set(cold.map((x) => x.element).filter(Boolean))]
