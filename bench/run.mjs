@@ -678,7 +678,7 @@ async function benchSection(m, routes) {
   // The IP hub pushed until its videos and news are drawn, and the IP route chunks (bench/ipHub.mjs).
   const ipHub = await import('./ipHub.mjs')
   const hubTimes = await onSettledHome(demoServer.url, true, (page) => ipHub.hubDrawnTimes(page, LIST_RUNS))
-  console.log(`IP hub, videos and news drawn: ${hubTimes.map((x) => ms(x)).join(', ')}`)
+  console.log(`IP hub, content drawn: ${hubTimes.content.map((x) => ms(x)).join(', ')}; videos and news: ${hubTimes.lists.map((x) => ms(x)).join(', ')}`)
   figures.push(...ipHub.ipFigureRows(hubTimes, size.chunks, routes, { ms, kb, verdict, median }))
 
   console.log('\n' + table(figures))
