@@ -10,6 +10,7 @@ import { listOf } from '@/app/api/client'
 import type { DictionaryItem } from '@/app/api/lookups'
 import { latestOnly } from '@/app/paging'
 import { trademarkCategories, type IpKind, type IpListBody, type IpListing } from './api'
+import type { ConsultationConfig } from './consultation'
 import { fetchItems } from './listing'
 
 export interface CatalogueSpec {
@@ -19,28 +20,29 @@ export interface CatalogueSpec {
   categories: boolean
   /** The detail page "查看详情" pushes with `tempId`. */
   detail: string
-  label: string
-  placeholder: string
-  nameCheck: string
-  agents: 'brand' | 'patent' | 'copyright'
-  /** The `AppointmentType` booked. */
-  type: 4 | 5 | 7
+  /** The registration form: a hundred agencies, asked only when a city is stored. */
+  form: ConsultationConfig
 }
 
 const P = '/page/Component/'
 
+const FORM = {
+  pageSize: 100, success: '注册成功', sendText: '预约注册', callText: '拨打电话', prompt: '请选择', arrow: '/static/images/z16.png',
+  agencyLabel: '代理公司：', phonePlaceholder: '便于提供更优服务', tapTarget: 'textAndArrow', cityRequired: true,
+} as const
+
 export const CATALOGUES: Record<IpKind, CatalogueSpec> = {
   trademark: {
     kind: 'trademark', tabs: ['商标买卖', '商标注册'], categories: true, detail: P + 'trademarkDetail/trademarkDetail',
-    label: '商标名称：', placeholder: '输入商标名', nameCheck: '请填写商标名称', agents: 'brand', type: 4,
+    form: { ...FORM, kind: 'brand', type: 4, nameLabel: '商标名称：', namePlaceholder: '输入商标名', nameMissing: '请填写商标名称' },
   },
   patent: {
     kind: 'patent', tabs: ['专利买卖', '专利注册'], categories: false, detail: P + 'patentServiceDetail/patentServiceDetail',
-    label: '专利名称：', placeholder: '输入专利名', nameCheck: '请填写专利名称', agents: 'patent', type: 5,
+    form: { ...FORM, kind: 'patent', type: 5, nameLabel: '专利名称：', namePlaceholder: '输入专利名', nameMissing: '请填写专利名称' },
   },
   copyright: {
     kind: 'copyright', tabs: ['版权买卖', '版权注册'], categories: false, detail: P + 'copyrightServiceDetail/copyrightServiceDetail',
-    label: '版权名称：', placeholder: '输入专利名', nameCheck: '请填写版权名称', agents: 'copyright', type: 7,
+    form: { ...FORM, kind: 'copyright', type: 7, nameLabel: '版权名称：', namePlaceholder: '输入专利名', nameMissing: '请填写版权名称' },
   },
 }
 

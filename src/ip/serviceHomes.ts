@@ -1,27 +1,15 @@
 /**
  * The three IP service homes (trademark, patent, copyright): what sets each apart, their menus,
- * the frequent questions, and the gold agents every home asks once at load (three of the home's
- * kind in the stored city, one or two padded with empty entries to three).
+ * the frequent questions, and the gold-agent tiles (the first three certified agents of the home's
+ * kind in the stored city, one or two padded with empty tiles to three). The trademark and patent
+ * homes' consultation form is `useConsultation` with the home's config; the copyright home asks
+ * its agents through the same config for the tiles alone and draws no form.
  */
-import { reactive } from 'vue'
-import { showModal } from '@/platform/ui'
-import { listOf, replyOf } from '@/app/api/client'
 import type { EnterpriseOut } from '@/app/api/enterprise'
 import { firstOfJsonList } from '@/app/util'
-import { agenciesOfCity } from '@/services/api'
+import type { ConsultationConfig } from './consultation'
 
 export type HomeKind = 'trademark' | 'patent' | 'copyright'
-
-/** The consultation form of the trademark and patent homes. */
-export interface HomeForm {
-  picture: string
-  label: string
-  placeholder: string
-  /** The message of an empty name field. */
-  nameCheck: string
-  /** The `AppointmentType` booked. */
-  type: 4 | 5
-}
 
 export interface HomeEntry {
   /** The menu's entry: an icon above its name; a tap pushes `url`. */
@@ -32,8 +20,10 @@ export interface HomeEntry {
 
 export interface ServiceHomeSpec {
   header: string
-  agents: 'brand' | 'patent' | 'copyright'
-  form: HomeForm | null
+  /** The agents asked at load (three of the home's kind) and, where `form` is set, the form. */
+  consultation: ConsultationConfig
+  /** The consultation form shows (trademark and patent homes). */
+  form: boolean
   /** When the heading "金牌代理" shows. */
   heading: 'always' | 'withAgents' | 'never'
   /** The agency list "更多 >" opens; none on the copyright home. */
@@ -44,13 +34,23 @@ export interface ServiceHomeSpec {
 const P = '/page/Component/'
 const COMPANY = P + 'company/company?path='
 
+/** The gold agents asked, and the tiles they fill. */
+export const HOME_AGENTS = 3
+
+const HOME_FORM = {
+  pageSize: HOME_AGENTS, success: '注册成功', sendText: '预约注册', callText: '拨打电话', title: '先查询  再注册  成功率', digitPhone: true,
+} as const
+
 const entry = (folder: string, n: number, tag: string, page: string): HomeEntry => ({ tag, image: `${folder}${n}.png`, url: `${P}${page}/${page}` })
 
 export const SERVICE_HOMES: Record<HomeKind, ServiceHomeSpec> = {
   trademark: {
     header: '/static/trademark/f-1.png',
-    agents: 'brand',
-    form: { picture: '/static/trademark/icon.png', label: '商标名称：', placeholder: '请输入您的商标名称', nameCheck: '请填写商标名称', type: 4 },
+    consultation: {
+      ...HOME_FORM, kind: 'brand', type: 4, titlePicture: '/static/trademark/icon.png',
+      nameLabel: '商标名称：', namePlaceholder: '请输入您的商标名称', nameMissing: '请填写商标名称',
+    },
+    form: true,
     heading: 'always',
     more: COMPANY + 'brand',
     menu: [
@@ -62,8 +62,11 @@ export const SERVICE_HOMES: Record<HomeKind, ServiceHomeSpec> = {
   },
   patent: {
     header: '/static/zhishi/patent/a-1.png',
-    agents: 'patent',
-    form: { picture: '/static/zhishi/trademark/icon-1.png', label: '专利名称：', placeholder: '请输入您的商标名称', nameCheck: '请填写专利名称', type: 5 },
+    consultation: {
+      ...HOME_FORM, kind: 'patent', type: 5, titlePicture: '/static/zhishi/trademark/icon-1.png',
+      nameLabel: '专利名称：', namePlaceholder: '请输入您的商标名称', nameMissing: '请填写专利名称',
+    },
+    form: true,
     heading: 'withAgents',
     more: COMPANY + 'patent',
     menu: [
@@ -75,8 +78,9 @@ export const SERVICE_HOMES: Record<HomeKind, ServiceHomeSpec> = {
   },
   copyright: {
     header: '/static/copyright/a-5.png',
-    agents: 'copyright',
-    form: null,
+    // The agents for the tiles alone: no form is drawn, so its texts are never shown.
+    consultation: { ...HOME_FORM, kind: 'copyright', type: 7, nameLabel: '', namePlaceholder: '', nameMissing: '' },
+    form: false,
     heading: 'never',
     more: null,
     menu: [
@@ -104,7 +108,6 @@ export interface AgentTile {
   name: string
 }
 
-export const HOME_AGENTS = 3
 
 /** One or two agents are padded with empty tiles to three; none stay none. */
 export function agentTiles(agents: readonly EnterpriseOut[]): AgentTile[] {
@@ -112,29 +115,4 @@ export function agentTiles(agents: readonly EnterpriseOut[]): AgentTile[] {
   const tiles: AgentTile[] = agents.slice(0, HOME_AGENTS).map((agent) => ({ agent, picture: firstOfJsonList(agent.logo), name: String(agent.name ?? '') }))
   while (tiles.length < HOME_AGENTS) tiles.push({ agent: null, picture: '', name: '' })
   return tiles
-}
-
-/**
- * The certified agents of a kind in the stored city (`pageSize` of them), asked once: a reply with
- * `data` gives the list; one without opens "提示" with its `msg`; a failed connection leaves the
- * list empty, silently.
- */
-export function useIpAgents(kind: ServiceHomeSpec['agents'], pageSize: number) {
-  const state = reactive({ enterpList: [] as EnterpriseOut[] })
-  async function getFivesCompany(): Promise<void> {
-    let response
-    try {
-      response = await agenciesOfCity(kind, pageSize)
-    } catch {
-      return
-    }
-    const list = listOf(response, 'enterpriseOutList')
-    if (list) {
-      state.enterpList = (list as EnterpriseOut[]).slice(0, pageSize)
-      return
-    }
-    const body = replyOf(response)
-    if (body && (body.data === null || body.data === undefined)) await showModal({ title: '提示', content: String(body.msg ?? ''), showCancel: false })
-  }
-  return { state, getFivesCompany }
 }

@@ -150,8 +150,8 @@ describe('the trademark catalogue\'s categories', () => {
 
 describe('the category catalogue', () => {
   const open = () => openAbove(t, '/' + P + 'templateMailList/templateMailList')
-  const types = () => [...t.shell.top().querySelectorAll<HTMLElement>('.mail-list__type')]
-  const lit = () => types().filter((b) => b.classList.contains('mail-list__type--on')).map((b) => b.textContent!.trim())
+  const types = () => [...t.shell.top().querySelectorAll<HTMLElement>('.side-column__entry')]
+  const lit = () => types().filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent!.trim())
 
   it('lights the first category but lists 50 of every category; a tap asks that category', async () => {
     await open()

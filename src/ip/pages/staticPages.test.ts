@@ -19,8 +19,8 @@ async function openQuiet(url: string): Promise<() => void> {
 
 describe('trademark registration offers', () => {
   const PAGE = '/page/Component/pages/trademarkRegis/TrademarkRegis'
-  const tags = () => [...t.shell.top().querySelectorAll<HTMLElement>('.regis__tag')]
-  const lit = () => tags().filter((b) => b.classList.contains('regis__tag--on')).map((b) => b.textContent!.trim())
+  const tags = () => [...t.shell.top().querySelectorAll<HTMLElement>('.side-column__entry')]
+  const lit = () => tags().filter((b) => b.getAttribute('aria-pressed') === 'true').map((b) => b.textContent!.trim())
   const offers = () => [...t.shell.top().querySelectorAll<HTMLElement>('.regis__offer')].map((o) => [
     o.querySelector('img')!.getAttribute('src'), o.querySelector('.regis__title')!.textContent, o.querySelector('.regis__cost')!.textContent,
   ])
