@@ -6,6 +6,7 @@ const HUB = 'page/Component/pages/templateMall/templateMall'
 const WEB_VIEW = 'page/Component/pages/templateMall/trademarkDetails/trademarkDetails'
 const TRADEMARK = 'page/Component/zTrademark/zTrademark'
 const VIDEO = 'page/Component/video/video'
+const MARKET = 'page/Component/zTrademarBuy/zTrademarBuy'
 const hub = pageSelector(HUB)
 const home = pageSelector(TRADEMARK)
 
@@ -39,6 +40,23 @@ describe('IP services', () => {
     await page.locator(`${home} .ip-home__tile`).nth(2).waitFor({ state: 'visible', timeout: 8000 })
     assert.equal(await page.locator(`${home} .ip-home__tile`).count(), 3)
     assert.equal(await page.locator(`${home} .ip-home__tile`).first().textContent().then((t) => t.trim()), '西安启航商标代理有限公司')
+
+    // An agent picked and booked: "注册成功", the form emptied, the number of the agent still dialled.
+    await page.locator(`${home} .consult__agent`).click()
+    await page.locator('.agent-picker__row', { hasText: '西安丝路商标代理有限公司' }).click()
+    await page.locator(`${home} input[placeholder="请输入您的商标名称"]`).fill('秦风')
+    await page.locator(`${home} input[placeholder="请输入您的联系电话"]`).fill('13912345678')
+    await page.locator(home).getByRole('button', { name: '预约注册' }).click()
+    await page.locator('.van-toast', { hasText: '注册成功' }).first().waitFor({ state: 'visible', timeout: 5000 })
+    const booked = await page.evaluate(() => window.__standin.requests.filter((r) => r.path === '/industryCommerce/register/save').map((r) => r.body))
+    assert.deepEqual(booked, [{ company_id: 5003, content: '秦风', mobile: '13912345678', status: '0', type: 4, user_id: 10020 }])
+    assert.equal(await page.locator(`${home} input[placeholder="请输入您的商标名称"]`).inputValue(), '')
+    assert.equal(await page.locator(`${home} .consult__agent`).textContent().then((t) => t.trim()), '请选择你要代理的企业')
+    await page.locator(home).getByRole('button', { name: '拨打电话' }).click()
+    assert.deepEqual(await page.evaluate(() => window.__standin.dialled), ['02986543210'])
+
+    await page.locator(home).getByRole('button', { name: '商标买卖' }).click()
+    await expectPages(page, [HOME, HUB, TRADEMARK, MARKET])
     await settle(page)
   })
 })
