@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { describe, it } from './lib/runner.mjs'
+import { a11yFindings } from './lib/a11y.mjs'
 import { HOME, expectPages, openSignedIn, pageSelector, settle, shell, storeXian, visibleTitle } from './lib/app.mjs'
 
 const HUB = 'page/Component/pages/templateMall/templateMall'
@@ -7,6 +8,7 @@ const WEB_VIEW = 'page/Component/pages/templateMall/trademarkDetails/trademarkDe
 const TRADEMARK = 'page/Component/zTrademark/zTrademark'
 const VIDEO = 'page/Component/video/video'
 const MARKET = 'page/Component/zTrademarBuy/zTrademarBuy'
+const CATALOGUE = 'page/Component/templateMall/templateMall'
 const hub = pageSelector(HUB)
 const home = pageSelector(TRADEMARK)
 
@@ -57,6 +59,32 @@ describe('IP services', () => {
 
     await page.locator(home).getByRole('button', { name: '商标买卖' }).click()
     await expectPages(page, [HOME, HUB, TRADEMARK, MARKET])
+    await settle(page)
+  })
+
+  it('the trademark catalogue: a category from its menu, then a booking on its form tab; the open layers have no serious finding', async ({ page, context }) => {
+    await storeXian(context)
+    await openSignedIn(page, context, CATALOGUE)
+    const catalogue = page.locator(pageSelector(CATALOGUE))
+    await catalogue.locator('.catalogue__card').first().waitFor({ state: 'visible', timeout: 8000 })
+    assert.equal(await catalogue.locator('.catalogue__menu-name').textContent(), '化工原料')
+    await catalogue.locator('.catalogue__menu-name').click()
+    await page.locator('.category-menu__entry', { hasText: '医药卫生' }).waitFor({ state: 'visible' })
+    assert.deepEqual(await a11yFindings(page), [])
+    await page.locator('.category-menu__entry', { hasText: '医药卫生' }).click()
+    await catalogue.locator('.catalogue__title', { hasText: '百草堂' }).waitFor({ state: 'visible', timeout: 5000 })
+
+    await catalogue.getByRole('tab', { name: '商标注册' }).click()
+    await catalogue.locator('.consult__agent').click()
+    await page.locator('.agent-picker__row').first().waitFor({ state: 'visible' })
+    assert.deepEqual(await a11yFindings(page), [])
+    await page.locator('.agent-picker__row', { hasText: '西安启航商标代理有限公司' }).click()
+    assert.equal(await catalogue.locator('.consult__agent').textContent().then((t) => t.trim()), '西安启航商标代理有限公司')
+    await catalogue.locator('input[placeholder="输入商标名"]').fill('长安')
+    await catalogue.locator('input[placeholder="便于提供更优服务"]').fill('13912345678')
+    await catalogue.getByRole('button', { name: '预约注册' }).click()
+    await page.locator('.van-toast', { hasText: '注册成功' }).first().waitFor({ state: 'visible', timeout: 5000 })
+    assert.equal(await catalogue.locator('.consult__agent').textContent().then((t) => t.trim()), '请选择')
     await settle(page)
   })
 })
