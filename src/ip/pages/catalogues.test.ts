@@ -35,8 +35,8 @@ const CATALOGUES: Array<[string, Catalogue]> = [
 
 const t = useFormTest()
 const bodiesTo = (path: string) => requests.filter((r) => r.path === path).map((r) => r.body)
-const cards = () => [...t.shell.top().querySelectorAll<HTMLElement>('.catalogue__card')]
-const titles = () => cards().map((c) => c.querySelector('.catalogue__title')!.textContent)
+const cards = () => [...t.shell.top().querySelectorAll<HTMLElement>('.item-grid__card')]
+const titles = () => cards().map((c) => c.querySelector('.item-grid__title')!.textContent)
 const titleBar = () => document.querySelector('.k-titlebar__title')?.textContent ?? ''
 const item = (id: number, title = `商品${id}`) => ({ id, title, price: 100 + id, img: `["/i${id}.png"]` })
 
@@ -56,7 +56,7 @@ describe.each(CATALOGUES)('the %s catalogue', (kind, c) => {
     expect(bodiesTo(c.agents)).toHaveLength(0)
     expect(bodiesTo(c.items)).toStrictEqual([c.firstBody])
     expect(bodiesTo(DICTIONARY)).toStrictEqual(kind === 'trademark' ? [{ type: '182' }] : [])
-    expect(cards().map((card) => [card.querySelector('img')?.getAttribute('src') ?? '', card.querySelector('.catalogue__title')!.textContent, card.querySelector('.catalogue__price')!.textContent])).toEqual([
+    expect(cards().map((card) => [card.querySelector('img')?.getAttribute('src') ?? '', card.querySelector('.item-grid__title')!.textContent, card.querySelector('.item-grid__price')!.textContent])).toEqual([
       ['/i2.png', '商品2', '102元'], ['/i1.png', '商品1', '88.5元'], ['', '无图', '5元'],
     ])
   })
@@ -90,7 +90,7 @@ describe.each(CATALOGUES)('the %s catalogue', (kind, c) => {
   it('"查看详情" opens the item\'s detail page with its id', async () => {
     replaceHandler(action('post', c.items, () => ok({ list: [item(7), item(9)] })))
     await open()
-    await t.shell.tap(cards()[1].querySelector('.catalogue__detail'))
+    await t.shell.tap(cards()[1].querySelector('.item-grid__action'))
     expect(await opened()).toEqual({ route: c.detail, query: { tempId: '9' } })
   })
 })
