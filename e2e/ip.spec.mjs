@@ -8,6 +8,7 @@ const WEB_VIEW = 'page/Component/pages/templateMall/trademarkDetails/trademarkDe
 const TRADEMARK = 'page/Component/zTrademark/zTrademark'
 const VIDEO = 'page/Component/video/video'
 const MARKET = 'page/Component/zTrademarBuy/zTrademarBuy'
+const DETAIL = 'page/Component/trademarkDetail/trademarkDetail'
 const CATALOGUE = 'page/Component/templateMall/templateMall'
 const hub = pageSelector(HUB)
 const home = pageSelector(TRADEMARK)
@@ -59,6 +60,11 @@ describe('IP services', () => {
 
     await page.locator(home).getByRole('button', { name: '商标买卖' }).click()
     await expectPages(page, [HOME, HUB, TRADEMARK, MARKET])
+    const market = page.locator(pageSelector(MARKET))
+    await market.locator('.item-grid__card').first().waitFor({ state: 'visible', timeout: 8000 })
+    await market.locator('.item-grid__action').first().click()
+    await expectPages(page, [HOME, HUB, TRADEMARK, MARKET, DETAIL])
+    assert.match(await page.evaluate(() => location.hash), /tempId=\d+/)
     await settle(page)
   })
 
