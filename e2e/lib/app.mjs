@@ -61,8 +61,26 @@ export const ACTIVE_PAGE = 'section.k-page[data-active="true"]'
 /** Loads `url` as a new document, even when only its hash differs from the current one. */
 export async function load(page, url) {
   tracker(page)
-  if (page.url() !== 'about:blank') await page.goto('about:blank')
-  await page.goto(url, { waitUntil: 'domcontentloaded' })
+  if (page.url() !== 'about:blank') await gotoThrough(page, 'about:blank')
+  await gotoThrough(page, url, { waitUntil: 'domcontentloaded' })
+}
+
+/**
+ * page.goto where the app's own address changes do not fail the load: its start-up may replace
+ * the hash (the entry page, then a deep link above it) before the document counts as loaded, and
+ * a deep link opened late may still change the hash of a document being left.
+ */
+async function gotoThrough(page, url, options = {}) {
+  const base = (address) => address.split('#')[0]
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await page.goto(url, options)
+    } catch (err) {
+      if (attempt >= 2 || !/is interrupted by another navigation/.test(String(err?.message))) throw err
+      // Our document, its hash changed by the app: it loads on.
+      if (url !== 'about:blank' && base(page.url()) === base(url)) return page.waitForLoadState(options.waitUntil ?? 'load')
+    }
+  }
 }
 
 /** Waits until `route` is the active page on top of the stack. */
