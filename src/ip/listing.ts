@@ -4,8 +4,9 @@
  * body of a save with its keys in the server's order.
  */
 import { listOf, replyOf } from '@/app/api/client'
+import { showToast } from '@/platform/ui'
 import { subStringjie } from '@/app/util'
-import { listItems, type IpKind, type IpListBody, type IpListing, type IpSaveBody } from './api'
+import { listItems, saveItem, type IpKind, type IpListBody, type IpListing, type IpSaveBody } from './api'
 
 /** The placeholders: a picture field still holding its own placeholder has no upload yet. */
 export const PLACEHOLDER = {
@@ -112,4 +113,21 @@ export function saveBody(form: ItemForm, mode: { id?: number | string; useId: nu
     wechat: form.wechat,
     use_id: mode.useId,
   }
+}
+
+/**
+ * Sends a save and tells the user how it ended: "保存成功" with the success icon on `code` "200",
+ * else "保存失败". Answers true when stored, false when refused, undefined (nothing shown) when no
+ * answer came.
+ */
+export async function storeItem(kind: IpKind, body: IpSaveBody): Promise<boolean | undefined> {
+  let code: unknown
+  try {
+    code = replyOf(await saveItem(kind, body))?.code
+  } catch {
+    return undefined
+  }
+  const stored = code === '200'
+  showToast(stored ? { title: '保存成功', icon: 'success', duration: 2000 } : { title: '保存失败', icon: 'none', duration: 2000 })
+  return stored
 }

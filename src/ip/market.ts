@@ -5,12 +5,11 @@
  */
 import { reactive } from 'vue'
 import { showToast } from '@/platform/ui'
-import { replyOf } from '@/app/api/client'
 import { isEmptyText, lastFailure, type FormCheck } from '@/app/formChecks'
 import { currentMember } from '@/app/member'
 import { guardSubmit } from '@/app/submit'
-import { saveItem, type IpKind } from './api'
-import { PLACEHOLDER, saveBody } from './listing'
+import type { IpKind } from './api'
+import { PLACEHOLDER, saveBody, storeItem } from './listing'
 import type { Category } from './components/CategoryMenu.vue'
 
 /** The sell form's fields; `type` stands for the category picked (`type_index`). */
@@ -129,16 +128,8 @@ export function useSellForm(market: Market, categories: () => readonly Category[
     if (!member) return toast('请先登录')
     const typeId = market.categories ? categories()[form.type_index].id : NO_CATEGORY
     const body = saveBody({ ...form, typeId }, { useId: member.id })
-    let code: unknown
-    try {
-      code = replyOf(await saveItem(market.kind, body))?.code
-    } catch {
-      return // no connection: nothing shown, the form kept
-    }
-    if (code === '200') {
-      showToast({ title: '保存成功', icon: 'success', duration: 2000 })
-      Object.assign(form, blankForm())
-    } else toast('保存失败')
+    // No connection: nothing shown, the form kept; refused: the form kept.
+    if (await storeItem(market.kind, body)) Object.assign(form, blankForm())
   })
 
   return { form, submit }
