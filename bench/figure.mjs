@@ -5,6 +5,7 @@
 //   node bench/figure.mjs <module> <function> [runs]
 //   node bench/figure.mjs conversations officeListDrawnTimes 3
 //   BENCH_SKIP_BUILD=1 node bench/figure.mjs ipMarket marketDrawnTimes 5
+//   BENCH_DEMO_DIR=/tmp/before node bench/figure.mjs ...   serves that copy of a demo build
 //
 // Nothing is written to docs/performance.md. The figure is read off one machine in one run: to
 // compare two states, time both (say, two checkouts) in turn, several times each.
@@ -28,11 +29,12 @@ if (typeof fn !== 'function') {
   process.exit(2)
 }
 
-if (process.env.BENCH_SKIP_BUILD !== '1') {
+const demoDir = process.env.BENCH_DEMO_DIR || DEMO_DIR
+if (process.env.BENCH_SKIP_BUILD !== '1' && !process.env.BENCH_DEMO_DIR) {
   const took = await buildDemo()
   console.log(`built dist-demo in ${(took / 1000).toFixed(1)} s`)
 }
-const server = await startBenchServer(DEMO_DIR)
+const server = await startBenchServer(demoDir)
 const browser = await launchChromium()
 try {
   const context = await browser.newContext({ baseURL: server.url, ...PHONE })

@@ -1,8 +1,9 @@
 // The stand-in's own cost in the demo: from the settled home tab, LOOKUPS member lookups sent at
 // once straight from the page (as the office list and the recipients' picker send theirs, without
-// their pages), timed from the first request to the last reply read. Every reply passes the
-// demo's service worker and the page's handlers, so the figure is what the stand-in adds to a
-// page that sends that many requests; a server over the network adds the browser's fetch alone.
+// their pages), timed from the first request to the last reply read. Every reply is the page's
+// handlers' (the demo answers the page's own fetch in the page, mocks/link.ts), so the figure is
+// what the stand-in adds to a page that sends that many requests; a server over the network adds
+// the browser's fetch alone.
 
 export const LOOKUPS = 200
 

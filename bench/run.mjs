@@ -716,7 +716,7 @@ the first frame painted (the first task after that frame's animation callbacks) 
 fill the screen and the list spans the height of all ${LIST_ROWS} rows (within 5 %), so the page
 scrolls to its last row; a list still growing does not count. Median of ${LIST_RUNS} pushes, each
 after a back to the home tab, CPU slowed ${CPU_SLOWDOWN}x. The demo's stand-in answers in the page's
-own thread (msw hands each request to the page), so its share of the reply (matching the handler,
+own thread (the page answers its own requests, mocks/link.ts), so its share of the reply (matching the handler,
 handing over some 850 KB of JSON) counts in this figure, where a server would do it elsewhere. Its heap is read as above, around
 ${HEAP_CYCLES} open/back cycles of the page each waiting for its rows drawn.
 

@@ -2,7 +2,7 @@ import { useStandinSettings } from '@/app/settings'
 import { standinSettings } from './settings'
 import { handlers } from './handlers'
 import { answeredAddresses, answering } from './dispatch'
-import { linkWorker } from './link'
+import { answerFetches, linkWorker, type PageFetches } from './link'
 import { clearRequests, requests, type RecordedRequest } from './recorder'
 import { clearFaults, isFaultMode, setFault, type FaultMode } from './faults'
 import { resetDb } from './db'
@@ -42,6 +42,8 @@ export interface StandinControls {
   seedConversations: (count: number) => Promise<void>
   /** The bench seed: this many more trademarks of the demo member's, newer than the seeded ones. */
   seedOwnTrademarks?: (count: number) => void
+  /** The requests the page answers itself (its `fetch`): under way, and the latest answered. */
+  fetches?: PageFetches
 }
 
 declare global {
@@ -71,7 +73,8 @@ export function applyFaultFromAddress(loc: Location): void {
 let started: Promise<void> | undefined
 
 /**
- * Starts the stand-in in the browser: its settings, position and sign-in providers at once, its
+ * Starts the stand-in in the browser: its settings, position and sign-in providers at once, the
+ * page's own `fetch` of the server's addresses answered by its handlers in the page, its
  * service worker in the background (`link.ts`: the worker hands the page only the requests its
  * handlers may answer; the app's own files and everything else go to the web host straight away).
  * Requests to the server wait until the worker answers, so the shell need not wait for it.
@@ -96,7 +99,11 @@ export function startStandin(): Promise<void> {
       return true
     },
   })
-  started = linkWorker(answering(handlers), answeredAddresses(handlers))
+  const answer = answering(handlers)
+  const literals = answeredAddresses(handlers)
+  // The page's own requests are answered in the page; the worker serves what no script asks for.
+  window.__standin.fetches = answerFetches(answer, literals)
+  started = linkWorker(answer, literals)
   holdRequestsUntil(started)
   return started
 }

@@ -2,7 +2,7 @@ import { HttpResponse, http, passthrough } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { action, ok } from './action'
 import { answering } from './dispatch'
-import { answerPort, type AskedRequest, type Reply } from './link'
+import { answerFetches, answerPort, type AskedRequest, type Reply } from './link'
 import { requestsTo, setFault } from './node'
 
 const list = [
@@ -65,5 +65,81 @@ describe('the page answers the requests its worker hands it', () => {
     logged.mockRestore()
     expect(reply).toMatchObject({ status: 500, statusText: 'Request Handler Error' })
     expect(JSON.parse(text(reply)!)).toMatchObject({ name: 'Error', message: '坏了' })
+  })
+})
+
+describe("the page answers its own fetches of the handlers' addresses", () => {
+  /** A page's fetch with the stand-in's answers in front of `network`. */
+  function pageFetch(literals: string[] | null = ['/api/member', '/standin-assets/uploads']) {
+    const network = vi.fn(async (input: RequestInfo | URL) => new Response(`network ${String(input)}`))
+    const scope = { fetch: network as unknown as typeof fetch }
+    const fetches = answerFetches(answering(list), literals, scope)
+    return { fetch: scope.fetch, network, fetches }
+  }
+
+  it('answers an action in the page and records its body as sent, types kept', async () => {
+    const { fetch, network, fetches } = pageFetch()
+    const response = await fetch('http://localhost:5173/api/member/list?pageNum=1', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pageSize: 10, name: '王', open: false }),
+    })
+    expect(response.status).toBe(200)
+    expect(await response.json()).toEqual({ code: '200', msg: '成功', data: { body: { pageSize: 10, name: '王', open: false }, query: { pageNum: '1' } } })
+    expect(requestsTo('/member/list')).toMatchObject([{ method: 'POST', body: { pageSize: 10, name: '王', open: false }, query: { pageNum: '1' } }])
+    expect(network).not.toHaveBeenCalled()
+    expect(fetches.busy()).toMatchObject({ count: 0 })
+    expect(fetches.answered).toMatchObject([{ url: 'http://localhost:5173/api/member/list?pageNum=1' }])
+  })
+
+  it.each([
+    ['an address outside the handlers', 'http://localhost:5173/assets/app.js'],
+    ['a picture of the page itself', 'blob:http://localhost:5173/7'],
+    ['an address the handlers let pass', 'http://localhost:5173/standin-assets/uploads/pass.png'],
+    ['an address no action answers', 'http://localhost:5173/api/member/other'],
+  ])('sends %s to the network', async (_, url) => {
+    const { fetch, network } = pageFetch()
+    expect(await (await fetch(url)).text()).toBe(`network ${url}`)
+    expect(network).toHaveBeenCalledTimes(1)
+  })
+
+  it('answers other handlers through msw, every address when the handlers name none', async () => {
+    const { fetch, network } = pageFetch(null)
+    expect(await (await fetch('http://localhost:5173/standin-assets/uploads/7-a.png')).text()).toBe('upload 7-a.png')
+    expect(network).not.toHaveBeenCalled()
+  })
+
+  it('fails the fetch as a lost connection does under the offline fault', async () => {
+    setFault('offline', '/member/list')
+    const { fetch } = pageFetch()
+    await expect(fetch('http://localhost:5173/api/member/list', { method: 'POST', body: '{}' })).rejects.toThrow(TypeError)
+  })
+
+  it('rejects with the abort when the caller aborts a slow answer, and counts it done', async () => {
+    vi.useFakeTimers()
+    try {
+      setFault('slow', '/member/list', { delayMs: 5000 })
+      const { fetch, fetches } = pageFetch()
+      const controller = new AbortController()
+      const asked = fetch('http://localhost:5173/api/member/list', { method: 'POST', body: '{}', signal: controller.signal })
+      const settled = asked.catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(fetches.busy()).toEqual({ count: 1, quietFor: 0 })
+      controller.abort()
+      expect(await settled).toMatchObject({ name: 'AbortError' })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(fetches.busy().count).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('answers a handler that throws with a 500, as msw does', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { fetch } = pageFetch()
+    const response = await fetch('http://localhost:5173/api/member/boom', { method: 'POST', body: '{}' })
+    logged.mockRestore()
+    expect(response.status).toBe(500)
+    expect(await response.json()).toMatchObject({ message: '坏了' })
   })
 })

@@ -35,8 +35,8 @@ export type Reply =
 const isPassthrough = (response: Response): boolean =>
   response.status === 302 && response.headers.get('x-msw-intention') === 'passthrough'
 
-/** The reply to send back, and what it transfers. */
-async function replyOf(id: number, answer: Answer, request: Request): Promise<[Reply, Transferable[]]> {
+/** What `answer` makes of a request, as msw would: a reply, or undefined to let it go to the network. */
+async function responseOf(answer: Answer, request: Request): Promise<Response | undefined> {
   let response: Response | undefined
   try {
     response = await answer(request)
@@ -49,10 +49,93 @@ async function replyOf(id: number, answer: Answer, request: Request): Promise<[R
       response = Response.json({ name: e.name, message: e.message, stack: e.stack }, { status: 500, statusText: 'Request Handler Error' })
     }
   }
-  if (!response || isPassthrough(response)) return [{ id, passthrough: true }, []]
+  return !response || isPassthrough(response) ? undefined : response
+}
+
+/** The reply to send back, and what it transfers. */
+async function replyOf(id: number, answer: Answer, request: Request): Promise<[Reply, Transferable[]]> {
+  const response = await responseOf(answer, request)
+  if (!response) return [{ id, passthrough: true }, []]
   if (response.type === 'error') return [{ id, error: true }, []]
   const body = NO_BODY.has(response.status) ? null : await response.arrayBuffer()
   return [{ id, status: response.status, statusText: response.statusText, headers: [...response.headers], body }, body ? [body] : []]
+}
+
+/** True when the page's handlers may answer the address (`literals` null: every address). */
+export function mayAnswer(literals: string[] | null, url: string): boolean {
+  if (!/^https?:/i.test(url)) return false
+  if (!literals) return true
+  const address = url.toLowerCase()
+  return literals.some((literal) => address.includes(literal))
+}
+
+/** One request the page answered itself: its address and when it was asked and answered (page clock). */
+export interface PageAnswer {
+  url: string
+  start: number
+  end: number
+}
+
+/** What the page's own fetch reports: how many answers are under way, since when it is quiet, the latest answers. */
+export interface PageFetches {
+  busy(): { count: number; quietFor: number }
+  /** The latest answers, oldest first (at most ANSWERS_KEPT). */
+  answered: PageAnswer[]
+}
+
+const ANSWERS_KEPT = 500
+const encoder = new TextEncoder()
+
+function abortReason(signal: AbortSignal): unknown {
+  return signal.reason ?? new DOMException('The operation was aborted.', 'AbortError')
+}
+
+/** `work`, or the signal's reason once it aborts first. */
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(abortReason(signal))
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortReason(signal))
+    signal.addEventListener('abort', onAbort, { once: true })
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort))
+  })
+}
+
+/**
+ * The page's own requests to the addresses its handlers answer are answered in the page, without
+ * the round trip through the worker (which costs the page a good deal per request): `fetch` of
+ * `scope` is wrapped. The worker stays for what no script asks (pictures, frames, uploads by
+ * XMLHttpRequest). A request the handlers let pass, or any other, goes to the network as before;
+ * a network failure of the handlers fails the fetch as the browser does, an abort rejects it.
+ */
+export function answerFetches(answer: Answer, literals: string[] | null, scope: { fetch: typeof fetch } = globalThis): PageFetches {
+  const network = scope.fetch.bind(scope)
+  let count = 0
+  let quietSince = performance.now()
+  const answered: PageAnswer[] = []
+  scope.fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init)
+    if (!mayAnswer(literals, request.url)) return network(input, init)
+    // A body given as text is read from that text: reading the request's own stream is slow.
+    if (typeof init?.body === 'string' && !(input instanceof Request)) withBody(request, encoder.encode(init.body).buffer)
+    if (request.signal.aborted) throw abortReason(request.signal)
+    count++
+    const start = performance.now()
+    try {
+      const response = await abortable(responseOf(answer, request), request.signal)
+      if (!response) return await network(input, init)
+      if (response.type === 'error') throw new TypeError('Failed to fetch')
+      return response
+    } finally {
+      count--
+      quietSince = performance.now()
+      answered.push({ url: request.url, start, end: quietSince })
+      if (answered.length > ANSWERS_KEPT) answered.splice(0, answered.length - ANSWERS_KEPT)
+    }
+  }
+  return {
+    busy: () => ({ count, quietFor: count ? 0 : performance.now() - quietSince }),
+    answered,
+  }
 }
 
 async function serve(port: MessagePort, answer: Answer, asked: AskedRequest): Promise<void> {

@@ -160,11 +160,17 @@ export function tracker(page) {
     if (frame === page.mainFrame()) inflight.clear()
   })
   t = {
-    /** Resolves once no request was in flight for `quiet` ms, or after `max` ms. */
+    /**
+     * Resolves once no request was in flight for `quiet` ms, or after `max` ms. The demo's
+     * stand-in answers the page's own requests in the page: those count too.
+     */
     async idle({ quiet = 150, max = 3000 } = {}) {
       const until = Date.now() + max
       while (Date.now() < until) {
-        if (inflight.size === 0 && Date.now() - last >= quiet) return true
+        if (inflight.size === 0 && Date.now() - last >= quiet) {
+          const answering = await page.evaluate(() => window.__standin?.fetches?.busy() ?? null).catch(() => null)
+          if (!answering || (answering.count === 0 && answering.quietFor >= quiet)) return true
+        }
         await new Promise((r) => setTimeout(r, 25))
       }
       return false
