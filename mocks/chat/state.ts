@@ -95,7 +95,8 @@ export function partiesOf(state: ChatState, message: StoredMessage): string[] {
 const mark = (marks: ChatState['readAt'], userID: string, conversationID: string): number => marks[userID]?.[conversationID] ?? 0
 
 function visibleTo(state: ChatState, message: StoredMessage, viewer: string): boolean {
-  if (!partiesOf(state, message).includes(viewer)) return false
+  const party = message.conversationType === 'GROUP' ? isMember(groupOf(state, message.to), viewer) : message.from === viewer || message.to === viewer
+  if (!party) return false
   return message.at > mark(state.clearedAt, viewer, conversationOf(message, viewer))
 }
 
