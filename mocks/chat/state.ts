@@ -132,9 +132,9 @@ export function memberView(member: StoredMember): ChatGroupMember {
   return { userID: member.userID, role: member.role, nick: '', avatar: '', nameCard: '', joinTime: seconds(member.joinedAt), muteUntil: 0 }
 }
 
-export function groupView(state: ChatState, group: StoredGroup, viewer: string): ChatGroup {
+/** `last`: the group's latest message the viewer sees, when the caller has it at hand (null: none). */
+export function groupView(state: ChatState, group: StoredGroup, viewer: string, last: StoredMessage | null = historyOf(state, viewer, CHAT_TYPES.CONV_GROUP + group.groupID).at(-1) ?? null): ChatGroup {
   const self = group.members.find((m) => m.userID === viewer)
-  const last = historyOf(state, viewer, CHAT_TYPES.CONV_GROUP + group.groupID).at(-1)
   return {
     groupID: group.groupID,
     name: group.name,
@@ -195,7 +195,7 @@ export function conversationsOf(state: ChatState, viewer: string): Conversation[
           : { messageForShow: '', lastTime: 0 },
         ...(c2c
           ? { userProfile: { userID: conversationID.slice(CHAT_TYPES.CONV_C2C.length), nick: '', avatar: '' } }
-          : { groupProfile: groupView(state, group!, viewer) }),
+          : { groupProfile: groupView(state, group!, viewer, last ?? null) }),
         isPinned: false,
         remark: '',
       }
