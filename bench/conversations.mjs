@@ -34,11 +34,18 @@ async function back(page) {
   await waitForTop(page, HOME, 15000)
 }
 
-/** The lookups of the push since `t0` (ms on the page's clock): how many, and when the last reply ended. */
+/**
+ * The lookups of the push since `t0` (ms on the page's clock): how many, and when the last reply
+ * ended. The demo's stand-in answers the page's own fetches in the page (window.__standin.fetches),
+ * where the browser keeps no resource timing; a lookup that went to the network has one.
+ */
 const lookups = (page, t0) =>
   page.evaluate((since) => {
-    const asked = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && e.name.includes('/member/manager/findById'))
-    return { count: asked.length, lastEnd: asked.length ? Math.max(...asked.map((e) => e.responseEnd)) : null }
+    const LOOKUP = '/member/manager/findById'
+    const network = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && e.name.includes(LOOKUP)).map((e) => e.responseEnd)
+    const inPage = (window.__standin?.fetches?.answered ?? []).filter((a) => a.start >= since && a.url.includes(LOOKUP)).map((a) => a.end)
+    const ends = [...network, ...inPage]
+    return { count: ends.length, lastEnd: ends.length ? Math.max(...ends) : null }
   }, t0)
 
 /**

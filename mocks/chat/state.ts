@@ -95,7 +95,8 @@ export function partiesOf(state: ChatState, message: StoredMessage): string[] {
 const mark = (marks: ChatState['readAt'], userID: string, conversationID: string): number => marks[userID]?.[conversationID] ?? 0
 
 function visibleTo(state: ChatState, message: StoredMessage, viewer: string): boolean {
-  if (!partiesOf(state, message).includes(viewer)) return false
+  const party = message.conversationType === 'GROUP' ? isMember(groupOf(state, message.to), viewer) : message.from === viewer || message.to === viewer
+  if (!party) return false
   return message.at > mark(state.clearedAt, viewer, conversationOf(message, viewer))
 }
 
@@ -131,9 +132,9 @@ export function memberView(member: StoredMember): ChatGroupMember {
   return { userID: member.userID, role: member.role, nick: '', avatar: '', nameCard: '', joinTime: seconds(member.joinedAt), muteUntil: 0 }
 }
 
-export function groupView(state: ChatState, group: StoredGroup, viewer: string): ChatGroup {
+/** `last`: the group's latest message the viewer sees, when the caller has it at hand (null: none). */
+export function groupView(state: ChatState, group: StoredGroup, viewer: string, last: StoredMessage | null = historyOf(state, viewer, CHAT_TYPES.CONV_GROUP + group.groupID).at(-1) ?? null): ChatGroup {
   const self = group.members.find((m) => m.userID === viewer)
-  const last = historyOf(state, viewer, CHAT_TYPES.CONV_GROUP + group.groupID).at(-1)
   return {
     groupID: group.groupID,
     name: group.name,
@@ -194,7 +195,7 @@ export function conversationsOf(state: ChatState, viewer: string): Conversation[
           : { messageForShow: '', lastTime: 0 },
         ...(c2c
           ? { userProfile: { userID: conversationID.slice(CHAT_TYPES.CONV_C2C.length), nick: '', avatar: '' } }
-          : { groupProfile: groupView(state, group!, viewer) }),
+          : { groupProfile: groupView(state, group!, viewer, last ?? null) }),
         isPinned: false,
         remark: '',
       }

@@ -89,16 +89,21 @@ export function conversationLoader(
     const asked = list.filter((c) => c.type === CHAT_TYPES.CONV_C2C && (rule === 'every' || peerOf(c).length === 11)).map(peerOf)
     const members = await Promise.all(asked.map((mobile) => find(mobile)))
     if (!isLatest()) return undefined
-    for (const member of members) {
-      if (!member) continue
-      for (const c of list) if (c.type === CHAT_TYPES.CONV_C2C && c.userProfile && peerOf(c) === member.mobile) c.userProfile.userInfoList = member
+    const byMobile = new Map<string, ChatPeer>()
+    for (const member of members) if (member) byMobile.set(member.mobile, member)
+    for (const c of list) {
+      const member = c.type === CHAT_TYPES.CONV_C2C && c.userProfile ? byMobile.get(peerOf(c)) : undefined
+      if (member) c.userProfile!.userInfoList = member
     }
     return list
   }
 }
 
-/** What a row of the office-space and enterprise lists shows. */
-export function rowOf(c: ListedConversation): ConversationRow {
+/**
+ * What a row of the office-space and enterprise lists shows. `fallbackAvatar` (the default peer
+ * avatar unless given) stands for a peer without a picture; a long list reads it once.
+ */
+export function rowOf(c: ListedConversation, fallbackAvatar?: string): ConversationRow {
   const text = c.lastMessage?.messageForShow ?? ''
   const badge = Number(c.unreadCount) || 0
   if (c.type === CHAT_TYPES.CONV_SYSTEM) {
@@ -109,7 +114,7 @@ export function rowOf(c: ListedConversation): ConversationRow {
     return { conversationID: c.conversationID, type: c.type, avatar: c.groupProfile?.avatar ?? '', title: c.groupProfile?.name ?? '', text, badge, opens: true }
   }
   const member = c.userProfile?.userInfoList
-  return { conversationID: c.conversationID, type: c.type, avatar: member ? member.headUrl || defaultPeerAvatar() : defaultPeerAvatar(), title: member ? member.name : '匿名', text, badge, opens: true }
+  return { conversationID: c.conversationID, type: c.type, avatar: member?.headUrl || (fallbackAvatar ?? defaultPeerAvatar()), title: member ? member.name : '匿名', text, badge, opens: true }
 }
 
 /** The chat screen a row opens: one-to-one with the found member (else the bare id, "匿名"), or the group chat. */

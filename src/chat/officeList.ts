@@ -3,7 +3,7 @@
  * software's "通讯"): both page files run this in their setup and draw `OfficeList`. The
  * conversations load once per opening; without a signed-in member only the login gate shows.
  */
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { switchTab } from '@/platform/router'
 import { showModal, showToast } from '@/platform/ui'
@@ -11,7 +11,8 @@ import { isLoggedIn } from '@/app/member'
 import { chatClient, conversationLoader, listAfterLogin, type ListedConversation } from './conversations'
 
 export function useOfficeList() {
-  const conversations = ref<ListedConversation[]>([])
+  // Replaced whole, never changed in place: no deep reactivity over a long list.
+  const conversations = shallowRef<ListedConversation[]>([])
   /** The login gate is to be shown. */
   const gated = ref(false)
   const load = conversationLoader('mobile')

@@ -182,3 +182,76 @@ describe('deleting a conversation', () => {
     expect(rows(c)).toHaveLength(2)
   })
 })
+
+describe('swiping a row', () => {
+  const ACTION_WIDTH = 80
+
+  /** A finger drawn `steps` (x, y offsets from the start) over the element, as a touch screen sends it. */
+  function draw(target: Element, steps: Array<[number, number]>) {
+    let last = { clientX: 200, clientY: 300 }
+    const fire = (type: string, x: number, y: number) => {
+      const event = new Event(type, { bubbles: true, cancelable: true })
+      if (type !== 'touchend') last = { clientX: 200 + x, clientY: 300 + y }
+      Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [last] })
+      Object.defineProperty(event, 'changedTouches', { value: [last] })
+      target.dispatchEvent(event)
+      return event
+    }
+    fire('touchstart', 0, 0)
+    const moves = steps.map(([x, y]) => fire('touchmove', x, y))
+    fire('touchend', 0, 0)
+    return moves
+  }
+
+  async function openTwo() {
+    const c = await chat.open(OFFICE, {}, { login: false })
+    stubList(c, [conv('GROUP', SEED_GROUPS.office), conv('C2C', PEERS.broker)])
+    await c.advance(500)
+    // The red action's drawn width (the test DOM lays nothing out).
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return { width: this.classList.contains('swipe__right') ? ACTION_WIDTH : 0 } as DOMRect
+    })
+    const items = [...c.shell.top().querySelectorAll<HTMLElement>('.conv')]
+    const shift = (i: number) => (items[i].parentElement as HTMLElement).style.transform
+    return { c, items, shift }
+  }
+
+  it.each([
+    ['drawn well to the left, opens on its action', [[-30, 2], [-160, 4]], 'translateX(-80px)'],
+    ['drawn past 15 % of the action, opens', [[-8, 0], [-13, 0]], 'translateX(-80px)'],
+    ['drawn less than 15 % of the action, springs back', [[-8, 0], [-11, 0]], ''],
+    ['drawn to the right, stays shut', [[30, 0], [90, 0]], ''],
+    ['drawn up or down, stays shut and lets the page scroll', [[-3, 20], [-40, 120]], ''],
+  ] as Array<[string, Array<[number, number]>, string]>)('%s', async (_name, steps, transform) => {
+    const { items, shift } = await openTwo()
+    const moves = draw(items[0], steps)
+    expect(shift(0)).toBe(transform)
+    expect(shift(1)).toBe('')
+    expect(moves.at(-1)!.defaultPrevented).toBe(steps.at(-1)![0] !== 0 && Math.abs(steps[0][0]) > Math.abs(steps[0][1]))
+  })
+
+  it('a tap on the open row, or a touch on another row, shuts it', async () => {
+    const { c, items, shift } = await openTwo()
+    draw(items[1], [[-160, 0]])
+    await c.advance(0)
+    expect(shift(1)).toBe('translateX(-80px)')
+    items[1].parentElement!.parentElement!.click()
+    expect(shift(1)).toBe('')
+
+    draw(items[1], [[-160, 0]])
+    await c.advance(0)
+    draw(items[0], [])
+    expect(shift(1)).toBe('')
+    expect(c.shell.stack()).toEqual([OFFICE])
+  })
+
+  it('an open row drawn back to the right shuts; drawn only a little, it stays open', async () => {
+    const { c, items, shift } = await openTwo()
+    draw(items[0], [[-160, 0]])
+    await c.advance(0)
+    draw(items[0], [[5, 0], [11, 0]])
+    expect(shift(0)).toBe('translateX(-80px)')
+    draw(items[0], [[20, 0], [40, 0]])
+    expect(shift(0)).toBe('')
+  })
+})
