@@ -41,18 +41,20 @@ class ActionTable {
     const method = request.method.toUpperCase()
     const path = url.pathname.toLowerCase()
     let best: { entry: Entry; params: PathParams } | undefined
-    const consider = (entry: Entry) => {
-      if (entry.route.method !== method || (best && best.entry.order <= entry.order)) return
-      const match = matchRequestUrl(url, entry.route.pattern)
-      if (match.matches) best = { entry, params: match.params ?? {} }
-    }
+    const earlier = (entry: Entry) => entry.route.method === method && !(best && best.entry.order <= entry.order)
     // The action's address ends the path ('*' + base + path): try the path after each base in it.
+    // A path found so matches its pattern as it stands (any start, then base and path), with no
+    // parameters to read.
     const marker = this.#base + '/'
     for (let at = path.indexOf(marker); at >= 0; at = path.indexOf(marker, at + 1)) {
       const entry = this.#exact.get(exactKey(method, path.slice(at + this.#base.length)))
-      if (entry) consider(entry)
+      if (entry && earlier(entry)) best = { entry, params: {} }
     }
-    for (const entry of this.#patterns) consider(entry)
+    for (const entry of this.#patterns) {
+      if (!earlier(entry)) continue
+      const match = matchRequestUrl(url, entry.route.pattern)
+      if (match.matches) best = { entry, params: match.params ?? {} }
+    }
     return best && { route: best.entry.route, params: best.params }
   }
 }
