@@ -16,6 +16,13 @@ describe('stand-in: job postings', () => {
     expect(all.some((p) => p.enterpriseList.length > 0)).toBe(true)
   })
 
+  it('a list joins each posting as findById does, also where postings share a poster and position', async () => {
+    const all = await list({})
+    const shared = all.filter((p) => p.member && all.some((q) => q !== p && q.member?.name === p.member?.name && q.pid === p.pid))
+    expect(shared.length).toBeGreaterThan(1)
+    for (const p of all) expect(p).toEqual((await call('/job/posting/findById', {}, { id: String(p.id) })).data)
+  })
+
   it.each<[string, Record<string, unknown>, (p: Out) => boolean]>([
     ['a district and a four-digit city', { area: '610113', city: '6101' }, (p) => p.area === '610113'],
     ['a municipality as 1100', { city: '1100' }, (p) => p.city === '110100'],

@@ -17,22 +17,30 @@ const nameOf = (id: unknown): string | undefined => db.dictionary.find((d) => sa
 
 const hiringOf = (uid: unknown) => db.enterprises.filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, uid)).map(toEnterpriseOut)
 
+/** What a reply works out once and uses for each of its postings, by a key of its own. */
+export type ReplyJoins = Map<string, unknown>
+
+function joined<T>(joins: ReplyJoins | undefined, key: string, work: () => T): T {
+  if (!joins) return work()
+  if (joins.has(key)) return joins.get(key) as T
+  const value = work()
+  joins.set(key, value)
+  return value
+}
+
 /**
- * A posting as `list` and `findById` answer it. A long list passes one `posters` map, so each
- * poster's certified companies are worked out once per reply.
+ * A posting as `list` and `findById` answer it. A long list passes one `joins` map, so each
+ * poster, position and dictionary name is looked up once per reply.
  */
-export function toJobPostingOut(p: StoredPosting, posters?: Map<string, ReturnType<typeof hiringOf>>) {
-  const member = db.members.find((m) => sameValue(m.id, p.uid))
-  let hiring = posters?.get(String(p.uid))
-  if (!hiring) {
-    hiring = hiringOf(p.uid)
-    posters?.set(String(p.uid), hiring)
-  }
+export function toJobPostingOut(p: StoredPosting, joins?: ReplyJoins) {
+  const member = joined(joins, `member ${p.uid}`, () => db.members.find((m) => sameValue(m.id, p.uid)))
+  const hiring = joined(joins, `hiring ${p.uid}`, () => hiringOf(p.uid))
+  const name = (id: unknown) => joined(joins, `name ${id}`, () => nameOf(id))
   return {
     ...p,
-    postName: db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? '',
-    educationName: nameOf(p.educationalBackground) ?? '',
-    workingEniorityName: nameOf(p.workingEniority) ?? '',
+    postName: joined(joins, `position ${p.pid}`, () => db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? ''),
+    educationName: name(p.educationalBackground) ?? '',
+    workingEniorityName: name(p.workingEniority) ?? '',
     member: member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null,
     enterpriseList: hiring,
   }
@@ -123,7 +131,7 @@ function inYears(years: unknown, id: unknown): boolean {
 }
 
 /** A delivery with its posting (null once gone) and the delivered resume. */
-function deliveryOut(d: (typeof db.deliveries)[number], posters: Map<string, ReturnType<typeof hiringOf>>) {
+function deliveryOut(d: (typeof db.deliveries)[number], posters: ReplyJoins) {
   const posting = db.postings.find((p) => sameValue(p.id, d.recruitmentId))
   const resume = db.resumes.find((r) => sameValue(r.candidateId, d.userId))
   return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting, posters) : null, resume: resume ? toResumeOut(resume) : null }
@@ -242,7 +250,7 @@ const resumeHandlers = [
     const f = fields(body)
     if (!given(f.userId)) return fail('请先登录')
     const list = db.deliveries.filter((d) => sameValue(d.userId, f.userId)).sort((a, b) => b.id - a.id)
-    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    const posters: ReplyJoins = new Map()
     return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
   }),
   action('post', '/resume/manager/rogerResumeList', ({ body }) => {
@@ -250,7 +258,7 @@ const resumeHandlers = [
     if (!given(f.userId)) return fail('请先登录')
     const own = new Set(db.postings.filter((p) => sameValue(p.uid, f.userId)).map((p) => p.id))
     const list = db.deliveries.filter((d) => own.has(d.recruitmentId)).sort((a, b) => b.id - a.id)
-    const posters = new Map<string, ReturnType<typeof hiringOf>>()
+    const posters: ReplyJoins = new Map()
     return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
   }),
   action('post', '/resume/manager/invitedToInterview', ({ query }) => {
@@ -272,8 +280,8 @@ const resumeHandlers = [
 export const recruitmentHandlers = [
   ...resumeHandlers,
   action('post', '/job/posting/list', ({ body }) => {
-    const posters = new Map<string, ReturnType<typeof hiringOf>>()
-    return ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, posters)) })
+    const joins: ReplyJoins = new Map()
+    return ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, joins)) })
   }),
   action('post', '/job/posting/findById', ({ query }) => {
     const found = db.postings.find((p) => sameValue(p.id, query.id))

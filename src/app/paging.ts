@@ -3,7 +3,7 @@
  * and `usePagedList` asks a list page by page on top of it (page 1 at a reload, the next page at
  * each `more()`), so a reply to an earlier query never lands in the list on screen.
  */
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/platform/lifecycle'
 import { useNavigationBar } from '@/platform/navigationBar'
 
@@ -86,7 +86,9 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, pageSize: number, optio
     }
     const page = Array.isArray(reply) ? { items: reply } : reply
     list.failed = false
-    list.items = pageNum === 1 ? page.items : [...list.items, ...page.items]
+    // Appended to the stored array itself: reading the records through the list's proxy would
+    // track every one of them.
+    list.items = pageNum === 1 ? page.items : toRaw(list.items).concat(page.items)
     next = pageNum + 1
     const empty = (page.sent ?? page.items.length) === 0
     list.finished = (endOnEmpty && empty) || (page.total !== undefined && list.items.length >= page.total)
