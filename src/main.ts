@@ -3,6 +3,8 @@ import { closeSplash } from '@/platform/splash'
 import { appShell } from '@/app/shell'
 import { firstPageOf, launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
+import { ENTRY_ROUTE } from '@/app/routes'
+import { startHomeRequests, startsOnHome } from '@/app/pages/homeRequests'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
 import '@/platform/ui'
 
@@ -25,7 +27,13 @@ async function main(): Promise<void> {
   await startShell('#app', {
     ...appShell,
     overlay: AppView,
-    beforeRoutes: () => firstPageOf((userMobile = launchBeforePages())),
+    beforeRoutes: () => {
+      const firstPage = firstPageOf((userMobile = launchBeforePages()))
+      // The home tab's first requests need nothing of its code: they go out now, while the page's
+      // code loads and mounts, and the page takes their replies (the same requests, in its order).
+      if (!firstPage && startsOnHome(location.hash, ENTRY_ROUTE)) startHomeRequests()
+      return firstPage
+    },
   })
   launchAfterPages(userMobile)
 }

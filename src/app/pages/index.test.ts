@@ -9,6 +9,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform/router'
 import { emit } from '@/platform/events'
 import { getStorageSync } from '@/platform/storage'
 import type { Position } from '@/platform/location'
+import { startHomeRequests, startsOnHome } from './homeRequests'
 
 const HOME = '/pages/index/index'
 const XIAN = { latitude: 34.3416, longitude: 108.9398 }
@@ -66,17 +67,20 @@ function sentInOrder(): () => Array<[string, unknown]> {
       .map(([path, body]) => [path.slice('/api'.length), JSON.parse(String(body))])
 }
 
+/** What the home's load sends, in this order: its four sections, then the listings again on show. */
+const FIRST_LOAD = [
+  ['/info/banner/list', { pageNum: 1, pageSize: 3 }],
+  ['/info/manager/list', { pageNum: '1', pageSize: '3', cateId: 1 }],
+  ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: '' }],
+  ['/live/video/list', { pageSize: 4, pageNum: 1 }],
+  ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: '' }],
+]
+
 describe('home tab: loading', () => {
   it('sends banners, legal cases, listings and videos in this order with these bodies, then the listings again on show', async () => {
     const sent = sentInOrder()
     await openHome()
-    expect(sent()).toStrictEqual([
-      ['/info/banner/list', { pageNum: 1, pageSize: 3 }],
-      ['/info/manager/list', { pageNum: '1', pageSize: '3', cateId: 1 }],
-      ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: '' }],
-      ['/live/video/list', { pageSize: 4, pageNum: 1 }],
-      ['/house/manager/houseList', { pageNum: 1, pageSize: 4, addressId: '' }],
-    ])
+    expect(sent()).toStrictEqual(FIRST_LOAD)
   })
 
   it('shows the banners, the grid, four videos, the listings and three cases of the answers', async () => {
@@ -96,6 +100,40 @@ describe('home tab: loading', () => {
     expect(shell.text()).toContain('员工未签书面劳动合同，公司被判支付二倍工资')
     expect(shell.top().querySelector('.home__city-name')!.textContent).toBe('北京市')
     expect(shell.top().querySelector('.home__search-input')!.getAttribute('placeholder')).toBe('找房子，找工作，找服务')
+  })
+
+  it('takes the replies of the requests the launch sent ahead, sending the same requests once, in the same order', async () => {
+    const sent = sentInOrder()
+    startHomeRequests()
+    await openHome()
+    expect(sent()).toStrictEqual(FIRST_LOAD)
+    expect(shell.top().querySelectorAll('.home__banner-img')).toHaveLength(3)
+    expect(shell.top().querySelectorAll('.home__video')).toHaveLength(4)
+    expect(shell.top().querySelectorAll('.home__listing')).toHaveLength(4)
+    expect(shell.top().querySelectorAll('.home__case')).toHaveLength(3)
+  })
+
+  it('leaves a section as it was when the request sent ahead fails, and a later load sends its own requests', async () => {
+    setFault('offline', '/info/banner/list')
+    startHomeRequests()
+    await openHome()
+    expect(shell.top().querySelectorAll('.home__banner-img')).toHaveLength(0)
+    expect(shell.top().querySelectorAll('.home__video')).toHaveLength(4)
+    const sent = sentInOrder()
+    emit('city', { citycode: 610100, city: '西安市' })
+    await shell.settle()
+    expect(sent().map(([path]) => path)).toEqual(['/info/banner/list', '/info/manager/list', '/house/manager/houseList', '/live/video/list'])
+    expect(shell.text()).toContain('高新区 甲级写字楼')
+  })
+
+  it.each([
+    ['', true],
+    ['#/', true],
+    ['#/pages/index/index', true],
+    ['#/pages/account/account', false],
+    ['#/pages/about/about?id=1', false],
+  ])('a start at the address "%s" sends the home\'s first requests ahead: %s', (hash, home) => {
+    expect(startsOnHome(hash, HOME.slice(1))).toBe(home)
   })
 
   it.each(['load', 'error'])('asks for the other banner pictures once the first one has had its %s', async (event) => {
