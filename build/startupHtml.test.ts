@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { startupHints, withPolicy } from './startupHtml'
+import { chunkOf, startupHints, withPolicy } from './startupHtml'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -26,6 +26,19 @@ describe('start-up hints', () => {
       { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/swipe.css' },
       { rel: 'modulepreload', crossorigin: true, href: '/assets/util.js' },
     ])
+  })
+})
+
+describe('the first page\'s chunk', () => {
+  it('is its own chunk, or the entry when the page ships inside it, and then nothing is preloaded for it', () => {
+    const entry = { ...chunk('assets/index.js', ['assets/vue.js']), moduleIds: ['/app/src/main.ts', '/app/src/app/pages/index.vue'] }
+    const login = { ...chunk('assets/login.js'), facadeModuleId: '/app/src/app/pages/fastLogin.vue' }
+    const chunks = [entry, login, chunk('assets/vue.js')]
+    expect(chunkOf(chunks, 'src/app/pages/fastLogin.vue')).toBe(login)
+    expect(chunkOf(chunks, 'src/app/pages/index.vue')).toBe(entry)
+    expect(chunkOf(chunks, 'src/app/pages/about.vue')).toBeUndefined()
+    const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]))
+    expect(startupHints(bundle, entry, [entry])).toEqual([])
   })
 })
 

@@ -1,7 +1,8 @@
 /**
  * The built index.html's start-up hints and policy:
  * - modulepreload hints for the first page's chunk and the chunks it imports, and a preload of its
- *   stylesheets, so they download beside the entry instead of after it;
+ *   stylesheets, so they download beside the entry instead of after it (none when the first page
+ *   ships inside the entry);
  * - in stand-in builds, a modulepreload of the stand-in's chunk (the shell waits for its settings);
  * - in production builds (no stand-in), the Content-Security-Policy meta tag.
  * The dev server's page is left as it is.
@@ -22,6 +23,7 @@ interface ChunkLike {
   type: 'chunk'
   fileName: string
   facadeModuleId: string | null
+  moduleIds?: string[]
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -29,6 +31,11 @@ interface ChunkLike {
 type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
 
 const endsWithPath = (id: string | null, file: string) => !!id && id.replace(/\\/g, '/').endsWith('/' + file.replace(/^\/+/, ''))
+
+/** The chunk a source file is built into: its own, or one it ships inside (the entry's, say). */
+export function chunkOf(chunks: ChunkLike[], file: string): ChunkLike | undefined {
+  return chunks.find((c) => endsWithPath(c.facadeModuleId, file)) ?? chunks.find((c) => c.moduleIds?.some((id) => endsWithPath(id, file)))
+}
 
 /** A chunk and every chunk it imports statically, the chunk first. */
 function staticGraph(bundle: BundleLike, start: ChunkLike): ChunkLike[] {
@@ -93,7 +100,7 @@ export function startupHtmlPlugin(options: StartupHtmlOptions): Plugin {
         const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
         const wanted = [options.firstPage, ...(standin ? [options.standin] : [])]
         const starts = wanted.map((file) => {
-          const chunk = chunks.find((c) => endsWithPath(c.facadeModuleId, file))
+          const chunk = chunkOf(chunks, file)
           if (!chunk) throw new Error(`[startup-html] no chunk is built from ${file}`)
           return chunk
         })

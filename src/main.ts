@@ -3,10 +3,16 @@ import { closeSplash } from '@/platform/splash'
 import { appShell } from '@/app/shell'
 import { firstPageOf, launchAfterPages, launchBeforePages } from '@/app/app'
 import AppView from '@/app/AppView.vue'
-import { ENTRY_ROUTE } from '@/app/routes'
+import { ENTRY_ROUTE, routes } from '@/app/routes'
+// The entry route's page ships with the entry: a member's start draws it without first fetching
+// a dozen small chunks of its own, each a request on a slow network.
+import EntryPage from '@/app/pages/index.vue'
 import { startHomeRequests, startsOnHome } from '@/app/pages/homeRequests'
 // Toasts and message boxes serve nearly every page: they ship with the entry, not with each page.
 import '@/platform/ui'
+
+const entryRoute = routes.find((route) => route.path === ENTRY_ROUTE)
+if (entryRoute) entryRoute.page = () => Promise.resolve({ default: EntryPage })
 
 async function main(): Promise<void> {
   // Compared right here so that a production build drops the stand-in altogether.
