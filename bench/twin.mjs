@@ -109,9 +109,10 @@ ${listings ? `<section class="home__section"><h2 class="home__heading">精品写
  */
 export async function writeTwin({ demoDir, outDir, standin, position }) {
   const manifest = readManifest(demoDir)
-  const homeKey = manifest && Object.keys(manifest).find((k) => k.endsWith('src/app/pages/index.vue'))
-  if (!manifest || !manifest['index.html'] || !homeKey) throw new Error(`${demoDir}: no manifest with the entry and the home tab (build with --manifest)`)
-  const cssFiles = [...closure(manifest, ['index.html', homeKey])].filter((f) => f.endsWith('.css'))
+  if (!manifest || !manifest['index.html']) throw new Error(`${demoDir}: no manifest with the entry (build with --manifest)`)
+  // The home tab ships inside the entry, or in a chunk of its own.
+  const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/app/pages/index.vue'))
+  const cssFiles = [...closure(manifest, ['index.html', ...(homeKey ? [homeKey] : [])])].filter((f) => f.endsWith('.css'))
   // Scoped rules carry the component's attribute; the twin's markup has none.
   const css = cssFiles.map((f) => fs.readFileSync(path.join(demoDir, f), 'utf8').replace(/\[data-v-[0-9a-f]+\]/g, '')).join('\n')
   standin.reset()
