@@ -88,6 +88,17 @@ async function firstPageSettled(): Promise<void> {
   }
 }
 
+type SchedulingWindow = { scheduler?: { yield?: () => Promise<void> } }
+
+/**
+ * Ends the current task where the browser offers it (`scheduler.yield`), so that a long start-up
+ * step is two tasks and the browser gets its turn between them; elsewhere it goes on at once.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as unknown as SchedulingWindow).scheduler
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve()
+}
+
 /** The browser's next idle moment, or at the latest after `timeout` ms. */
 export function idleMoment(timeout = IDLE_WAIT_MS): Promise<void> {
   // Read off globalThis: a test environment torn down while pages still warm has no window.

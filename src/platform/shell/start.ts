@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
 import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
-import { afterStartup, firstPageDrawn, holdUntilFirstPage } from '../startup'
+import { afterStartup, firstPageDrawn, holdUntilFirstPage, yieldToBrowser } from '../startup'
 import { configureShell, type ShellConfig } from './config'
 
 function routeOf(instance: ComponentPublicInstance | null): string {
@@ -65,6 +65,8 @@ export async function startShell(el: string | Element, options: StartOptions, hi
   app.mount(el)
   const firstPage = options.beforeRoutes?.()
   try {
+    // The shell is mounted and the launch's first steps ran: the first page mounts in a task of its own.
+    await yieldToBrowser()
     await startRouter(history, location.hash, firstPage || undefined)
   } finally {
     // Drawn, or failed to draw: either way the rest must not wait for ever.
