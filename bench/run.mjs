@@ -115,6 +115,9 @@ function sizes(dir, routes) {
   const dynamic = manifest ? Object.entries(manifest).filter(([, c]) => c.isDynamicEntry) : []
   const assetFiles = manifest ? [] : fs.readdirSync(path.join(dir, 'assets')).filter((f) => f.endsWith('.js'))
   const base = (p) => path.basename(p).replace(/\.[^.]+$/, '').toLowerCase()
+  // A page the entry imports itself (src/main.ts) has no chunk of its own.
+  const mainSource = fs.readFileSync(path.join(ROOT, 'src/main.ts'), 'utf8')
+  const inEntry = (source) => Boolean(source) && mainSource.includes(`'@/${source.replace(/^src\//, '')}'`)
   const chunks = []
   for (const route of routes.filter((r) => r.built)) {
     const name = route.path.split('/').pop().toLowerCase()
@@ -125,7 +128,7 @@ function sizes(dir, routes) {
         key = byName.length === 1 ? byName[0][0] : null
       }
       if (!key) {
-        chunks.push({ route: route.path, own: null, toLoad: null, note: 'chunk not found' })
+        chunks.push({ route: route.path, own: null, toLoad: null, note: inEntry(route.pageSource) ? 'ships in the entry' : 'chunk not found' })
         continue
       }
       const c = manifest[key]
@@ -740,7 +743,7 @@ ${rewardsReport(CPU_SLOWDOWN, LIST_RUNS, HEAP_CYCLES)}
 The static twin (bench/twin.mjs, served at \`${TWIN_PATH}\` beside the demo) is the home tab
 for that member as plain HTML without any script: the same pictures, texts and layout, its data
 asked of the stand-in's seeded records with the home's own requests, its look the demo build's
-CSS (the entry's and the home chunk's, scoping attributes dropped). A page without
+CSS (the entry's, which holds the home page's, scoping attributes dropped). A page without
 script draws its whole content in its first paint, so its "drawn" is its first contentful paint;
 the app's "drawn" is its \`k-ready\` mark (set just before that frame is painted, so the ratio
 favours the app slightly). LCP is the browser's largest contentful paint, read once the network
