@@ -178,25 +178,48 @@ function deliveriesOut(list: typeof db.deliveries) {
 /** Every table a posting or delivery list reply reads. */
 const listTables = () => [db.postings, db.positions, db.dictionary, db.members, db.enterprises, db.deliveries, db.resumes, db.educations, db.works, db.projects]
 
-/** Stored data (records, arrays and plain values) equal to a copy taken earlier, the order of keys included. */
-function sameData(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false
-    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false
-    return true
+// Stored data as one flat list: each record as a mark, then its keys and values in order, ended by
+// another mark; each list as its mark and its length, then its items; other values as they are.
+const RECORD = Symbol('record')
+const LIST = Symbol('list')
+const END = Symbol('end')
+
+/** The flat form of stored data (records, lists and plain values); undefined for anything else, a date say. */
+function flatten(value: unknown, out: unknown[] = []): unknown[] | undefined {
+  if (typeof value !== 'object' || value === null) {
+    out.push(value)
+    return out
   }
-  // Anything but a plain record (a date, say) counts as changed.
-  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false
-  const keysA = Object.keys(a)
-  const keysB = Object.keys(b)
-  if (keysA.length !== keysB.length) return false
-  for (let i = 0; i < keysA.length; i++) {
-    const key = keysA[i]
-    if (key !== keysB[i] || !sameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key])) return false
+  if (Array.isArray(value)) {
+    out.push(LIST, value.length)
+    for (const item of value) if (!flatten(item, out)) return undefined
+    return out
   }
-  return true
+  if (Object.getPrototypeOf(value) !== Object.prototype) return undefined
+  out.push(RECORD)
+  for (const key in value) {
+    out.push(key)
+    if (!flatten((value as Record<string, unknown>)[key], out)) return undefined
+  }
+  out.push(END)
+  return out
+}
+
+/** Whether `value` still has the flat form `flat`, walked without copying. */
+function stillFlat(value: unknown, flat: readonly unknown[]): boolean {
+  let at = 0
+  const walk = (v: unknown): boolean => {
+    if (typeof v !== 'object' || v === null) return v === flat[at++]
+    if (Array.isArray(v)) {
+      if (flat[at++] !== LIST || flat[at++] !== v.length) return false
+      for (const item of v) if (!walk(item)) return false
+      return true
+    }
+    if (flat[at++] !== RECORD || Object.getPrototypeOf(v) !== Object.prototype) return false
+    for (const key in v) if (flat[at++] !== key || !walk((v as Record<string, unknown>)[key])) return false
+    return flat[at++] === END
+  }
+  return walk(value) && at === flat.length
 }
 
 const encoder = new TextEncoder()
@@ -211,13 +234,15 @@ function okKept(path: string, body: unknown, data: () => unknown): Response {
   const now = new Date()
   const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${JSON.stringify(body ?? null)}`
   const tables = listTables()
-  let made = madeReplies.get(path)
-  if (!made || made.key !== key || !sameData(tables, made.tables)) {
-    const bytes = encoder.encode(okText(data()))
-    made = { key, tables: structuredClone(tables), bytes }
-    madeReplies.set(path, made)
+  const made = madeReplies.get(path)
+  let bytes = made && made.key === key && stillFlat(tables, made.tables) ? made.bytes : undefined
+  if (!bytes) {
+    bytes = encoder.encode(okText(data()))
+    const flat = flatten(tables)
+    if (flat) madeReplies.set(path, { key, tables: flat, bytes })
+    else madeReplies.delete(path)
   }
-  return new HttpResponse(made.bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(made.bytes.byteLength) } })
+  return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
