@@ -222,26 +222,27 @@ function stillFlat(value: unknown, flat: readonly unknown[]): boolean {
   return walk(value) && at === flat.length
 }
 
-const madeReplies = new Map<string, { key: string; tables: unknown[]; body: Blob }>()
+const encoder = new TextEncoder()
+const madeReplies = new Map<string, { key: string; tables: unknown[]; bytes: Uint8Array }>()
 
 /**
- * The 成功 reply of `data()` to a long list action, as `ok` makes it. Its body is kept and served
+ * The 成功 reply of `data()` to a long list action, as `ok` makes it. Its bytes are kept and served
  * again while the request's body, the day (ages are counted to it) and every table it reads are
- * the same as when it was made (a kept body is handed over without another copy of its bytes).
+ * the same as when they were made.
  */
-function okKept(path: string, requestBody: unknown, data: () => unknown): Response {
+function okKept(path: string, body: unknown, data: () => unknown): Response {
   const now = new Date()
-  const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${JSON.stringify(requestBody ?? null)}`
+  const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${JSON.stringify(body ?? null)}`
   const tables = listTables()
   const made = madeReplies.get(path)
-  let body = made && made.key === key && stillFlat(tables, made.tables) ? made.body : undefined
-  if (!body) {
-    body = new Blob([okText(data())])
+  let bytes = made && made.key === key && stillFlat(tables, made.tables) ? made.bytes : undefined
+  if (!bytes) {
+    bytes = encoder.encode(okText(data()))
     const flat = flatten(tables)
-    if (flat) madeReplies.set(path, { key, tables: flat, body })
+    if (flat) madeReplies.set(path, { key, tables: flat, bytes })
     else madeReplies.delete(path)
   }
-  return new HttpResponse(body, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.size) } })
+  return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
