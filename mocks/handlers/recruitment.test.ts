@@ -66,3 +66,30 @@ describe('stand-in: job postings', () => {
     for (const industry of industries) expect((await call('/post/manager/selectAll', {}, { key: String(industry.id) })).data.length).toBeGreaterThanOrEqual(8)
   })
 })
+
+describe('stand-in: the long lists asked again with the same body', () => {
+  type Reply = {
+    data: {
+      jobPostingOuts: Array<{ name: string; postName: string; workingAddress: string; member: { name: string } }>
+      list: Array<{ deliveryStatus: unknown; jobPosting: unknown; resume: { educationAndExperienceList: Array<{ schoolName: string }> } }>
+    }
+  }
+  const postings = () => call<Reply>('/job/posting/list', { pageNum: 1, pageSize: 2000 })
+  const deliveries = () => call<Reply>('/resume/manager/sendPostList', { pageNum: 1, pageSize: 200, userId: 10020 })
+
+  it.each<[string, () => Promise<Reply>, () => Promise<unknown> | void, (reply: Reply) => void]>([
+    ['a posting saved', postings, () => call('/job/posting/saveOrUpdate', { name: '新招', city: '610100', uid: 10021, pid: 101 }), (r) => expect(r.data.jobPostingOuts[0]).toMatchObject({ name: '新招', postName: 'Java开发' })],
+    ['a poster renamed in place', postings, () => void (db.members.find((m) => m.id === db.postings.at(-1)!.uid)!.name = '改名'), (r) => expect(r.data.jobPostingOuts[0].member.name).toBe('改名')],
+    ['a posting edited in place', postings, () => void (db.postings.at(-1)!.workingAddress = '新地址'), (r) => expect(r.data.jobPostingOuts[0].workingAddress).toBe('新地址')],
+    ['an interview invitation', deliveries, () => call('/resume/manager/invitedToInterview', {}, { sendId: '1' }), (r) => expect(r.data.list.map((d) => d.deliveryStatus)).toEqual(r.data.list.map(() => 2))],
+    ['an education entry saved', deliveries, () => call('/resume/manager/saveOrUpdateEducationAndExperience', { resumeId: 1, schoolName: '新学校', profession: '数学', startTime: '2001-09', endTime: '2005-06' }), (r) => expect(r.data.list[0].resume.educationAndExperienceList.at(-1)).toMatchObject({ schoolName: '新学校' })],
+    ['a delivered posting gone', deliveries, () => void db.postings.splice(db.postings.findIndex((p) => db.deliveries.some((d) => d.userId === 10020 && d.recruitmentId === p.id)), 1), (r) => expect(r.data.list.filter((d) => d.jobPosting === null).length).toBeGreaterThan(0)],
+  ])('shows %s in between', async (_, ask, change, shows) => {
+    const before = await ask()
+    expect(await ask()).toEqual(before)
+    await change()
+    const after = await ask()
+    expect(after).not.toEqual(before)
+    shows(after)
+  })
+})

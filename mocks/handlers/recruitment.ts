@@ -3,10 +3,10 @@
  * and the poster's certified hiring companies joined), the position taxonomy and resume delivery.
  */
 import { HttpResponse, http } from 'msw'
-import { getCityList } from '@/app/cityData'
-import { action, fail, fields, given, ok, pageOf, sameValue, toNumber } from '../action'
+import { getCityList, type CityEntry } from '@/app/cityData'
+import { action, fail, fields, given, ok, okText, pageOf, sameValue, toNumber } from '../action'
 import { db, nextId } from '../db'
-import { cityKey, sameCity } from '../cityCodes'
+import { cityKey } from '../cityCodes'
 import { ASSET_BASE } from '../fixtures/assets'
 import { toEnterpriseOut } from './services'
 import type { StoredPosting, StoredResume } from '../types/recruitment'
@@ -17,37 +17,55 @@ const nameOf = (id: unknown): string | undefined => db.dictionary.find((d) => sa
 
 const hiringOf = (uid: unknown) => db.enterprises.filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, uid)).map(toEnterpriseOut)
 
-/** What a reply works out once and uses for each of its postings, by a key of its own. */
-export type ReplyJoins = Map<string, unknown>
-
-function joined<T>(joins: ReplyJoins | undefined, key: string, work: () => T): T {
-  if (!joins) return work()
-  if (joins.has(key)) return joins.get(key) as T
-  const value = work()
-  joins.set(key, value)
-  return value
+/** The first record of each key, as `find` over the table would answer it. */
+function firstBy<T>(rows: readonly T[], key: (row: T) => unknown): Map<string, T> {
+  const out = new Map<string, T>()
+  for (const row of rows) {
+    const k = String(key(row))
+    if (!out.has(k)) out.set(k, row)
+  }
+  return out
 }
 
 /**
- * A posting as `list` and `findById` answer it. A long list passes one `joins` map, so each
- * poster, position and dictionary name is looked up once per reply.
+ * The lookups a long reply makes for each of its rows, made once per reply: members, positions and
+ * dictionary entries by id, and each poster's certified hiring companies.
  */
-export function toJobPostingOut(p: StoredPosting, joins?: ReplyJoins) {
-  const member = joined(joins, `member ${p.uid}`, () => db.members.find((m) => sameValue(m.id, p.uid)))
-  const hiring = joined(joins, `hiring ${p.uid}`, () => hiringOf(p.uid))
-  const name = (id: unknown) => joined(joins, `name ${id}`, () => nameOf(id))
+function postingLookups() {
+  return {
+    members: firstBy(db.members, (m) => m.id),
+    positions: firstBy(db.positions, (n) => n.id),
+    dictionary: firstBy(db.dictionary, (d) => d.id),
+    posters: new Map<string, ReturnType<typeof hiringOf>>(),
+  }
+}
+
+type PostingLookups = ReturnType<typeof postingLookups>
+
+const memberOut = (member: (typeof db.members)[number] | undefined) =>
+  member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null
+
+/** A posting as `list` and `findById` answer it; a long list passes the lookups of its reply. */
+export function toJobPostingOut(p: StoredPosting, lookups: PostingLookups = postingLookups()) {
+  const uid = String(p.uid)
+  let hiring = lookups.posters.get(uid)
+  if (!hiring) {
+    hiring = hiringOf(p.uid)
+    lookups.posters.set(uid, hiring)
+  }
   return {
     ...p,
-    postName: joined(joins, `position ${p.pid}`, () => db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? ''),
-    educationName: name(p.educationalBackground) ?? '',
-    workingEniorityName: name(p.workingEniority) ?? '',
-    member: member ? { id: member.id, name: member.name, headUrl: member.headUrl, mobile: member.mobile } : null,
+    postName: lookups.positions.get(String(p.pid))?.name ?? '',
+    educationName: lookups.dictionary.get(String(p.educationalBackground))?.name ?? '',
+    workingEniorityName: lookups.dictionary.get(String(p.workingEniority))?.name ?? '',
+    member: memberOut(lookups.members.get(uid)),
     enterpriseList: hiring,
   }
 }
 
 /** Salary bands match by overlap: the posting's band and the asked one share a value. */
 function overlaps(p: StoredPosting, min: unknown, max: unknown): boolean {
+  if (!given(min) && !given(max)) return true
   const low = toNumber(p.remunerationMin, 0)
   const high = toNumber(p.remunerationMax, Number.MAX_SAFE_INTEGER)
   if (given(min) && high < toNumber(min, 0)) return false
@@ -65,9 +83,10 @@ export function queryPostings(body: unknown): StoredPosting[] {
   const keyword = given(f.name) ? String(f.name) : ''
   // `city` is the first four digits of the six-digit code (a municipality's 1101 and 1100 alike).
   const city = given(f.city) ? cityPrefix(String(f.city).slice(0, 4) + '00') : ''
+  const positions = keyword ? firstBy(db.positions, (n) => n.id) : undefined
   return db.postings
     .filter((p) => tests.every((t) => t(p)))
-    .filter((p) => !keyword || p.name.includes(keyword) || (db.positions.find((n) => sameValue(n.id, p.pid))?.name ?? '').includes(keyword))
+    .filter((p) => !keyword || p.name.includes(keyword) || (positions?.get(String(p.pid))?.name ?? '').includes(keyword))
     .filter((p) => !city || cityPrefix(p.city) === city)
     .filter((p) => overlaps(p, f.remunerationmin, f.remunerationmax))
     .sort((a, b) => b.id - a.id)
@@ -85,7 +104,13 @@ function ageOf(birthday: unknown): number {
   return age
 }
 
-const cityName = (code: unknown): string => getCityList().find((c) => sameCity(c.code, code))?.city ?? ''
+let cities: Map<string, CityEntry> | undefined
+
+/** The name of a city code: the first city of the list with the same code. */
+function cityName(code: unknown): string {
+  cities ??= firstBy(getCityList(), (c) => cityKey(c.code))
+  return cities.get(cityKey(code))?.city ?? ''
+}
 
 /** A resume as list and lookup replies carry it: the upper salary as `expectedSalaryMac` (left out when none was given). */
 export function toResumeOut(r: StoredResume) {
@@ -130,11 +155,94 @@ function inYears(years: unknown, id: unknown): boolean {
   return n >= band[0] && n <= band[1]
 }
 
-/** A delivery with its posting (null once gone) and the delivered resume. */
-function deliveryOut(d: (typeof db.deliveries)[number], posters: ReplyJoins) {
-  const posting = db.postings.find((p) => sameValue(p.id, d.recruitmentId))
-  const resume = db.resumes.find((r) => sameValue(r.candidateId, d.userId))
-  return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting, posters) : null, resume: resume ? toResumeOut(resume) : null }
+/** Deliveries with their postings (null once gone) and the delivered resumes, each looked up once per reply. */
+function deliveriesOut(list: typeof db.deliveries) {
+  const lookups = postingLookups()
+  const postings = firstBy(db.postings, (p) => p.id)
+  const resumes = firstBy(db.resumes, (r) => r.candidateId)
+  const resumeOuts = new Map<StoredResume, ReturnType<typeof toResumeOut>>()
+  const resumeOf = (r: StoredResume) => {
+    let out = resumeOuts.get(r)
+    if (!out) resumeOuts.set(r, (out = toResumeOut(r)))
+    return out
+  }
+  return list.map((d) => {
+    const posting = postings.get(String(d.recruitmentId))
+    const resume = resumes.get(String(d.userId))
+    return { id: d.id, deliveryStatus: d.deliveryStatus, jobPosting: posting ? toJobPostingOut(posting, lookups) : null, resume: resume ? resumeOf(resume) : null }
+  })
+}
+
+// --- Long list replies, made again only when what they are made of changed -------------------
+
+/** Every table a posting or delivery list reply reads. */
+const listTables = () => [db.postings, db.positions, db.dictionary, db.members, db.enterprises, db.deliveries, db.resumes, db.educations, db.works, db.projects]
+
+// Stored data as one flat list: each record as a mark, then its keys and values in order, ended by
+// another mark; each list as its mark and its length, then its items; other values as they are.
+const RECORD = Symbol('record')
+const LIST = Symbol('list')
+const END = Symbol('end')
+
+/** The flat form of stored data (records, lists and plain values); undefined for anything else, a date say. */
+function flatten(value: unknown, out: unknown[] = []): unknown[] | undefined {
+  if (typeof value !== 'object' || value === null) {
+    out.push(value)
+    return out
+  }
+  if (Array.isArray(value)) {
+    out.push(LIST, value.length)
+    for (const item of value) if (!flatten(item, out)) return undefined
+    return out
+  }
+  if (Object.getPrototypeOf(value) !== Object.prototype) return undefined
+  out.push(RECORD)
+  for (const key in value) {
+    out.push(key)
+    if (!flatten((value as Record<string, unknown>)[key], out)) return undefined
+  }
+  out.push(END)
+  return out
+}
+
+/** Whether `value` still has the flat form `flat`, walked without copying. */
+function stillFlat(value: unknown, flat: readonly unknown[]): boolean {
+  let at = 0
+  const walk = (v: unknown): boolean => {
+    if (typeof v !== 'object' || v === null) return v === flat[at++]
+    if (Array.isArray(v)) {
+      if (flat[at++] !== LIST || flat[at++] !== v.length) return false
+      for (const item of v) if (!walk(item)) return false
+      return true
+    }
+    if (flat[at++] !== RECORD || Object.getPrototypeOf(v) !== Object.prototype) return false
+    for (const key in v) if (flat[at++] !== key || !walk((v as Record<string, unknown>)[key])) return false
+    return flat[at++] === END
+  }
+  return walk(value) && at === flat.length
+}
+
+const encoder = new TextEncoder()
+const madeReplies = new Map<string, { key: string; tables: unknown[]; bytes: Uint8Array }>()
+
+/**
+ * The 成功 reply of `data()` to a long list action, as `ok` makes it. Its bytes are kept and served
+ * again while the request's body, the day (ages are counted to it) and every table it reads are
+ * the same as when they were made.
+ */
+function okKept(path: string, body: unknown, data: () => unknown): Response {
+  const now = new Date()
+  const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${JSON.stringify(body ?? null)}`
+  const tables = listTables()
+  const made = madeReplies.get(path)
+  let bytes = made && made.key === key && stillFlat(tables, made.tables) ? made.bytes : undefined
+  if (!bytes) {
+    bytes = encoder.encode(okText(data()))
+    const flat = flatten(tables)
+    if (flat) madeReplies.set(path, { key, tables: flat, bytes })
+    else madeReplies.delete(path)
+  }
+  return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
@@ -246,20 +354,22 @@ const resumeHandlers = [
     resume.resumeAccessories = String(query.annex)
     return ok(1)
   }),
-  action('post', '/resume/manager/sendPostList', ({ body }) => {
+  action('post', '/resume/manager/sendPostList', ({ body, path }) => {
     const f = fields(body)
     if (!given(f.userId)) return fail('请先登录')
-    const list = db.deliveries.filter((d) => sameValue(d.userId, f.userId)).sort((a, b) => b.id - a.id)
-    const posters: ReplyJoins = new Map()
-    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
+    return okKept(path, body, () => {
+      const list = db.deliveries.filter((d) => sameValue(d.userId, f.userId)).sort((a, b) => b.id - a.id)
+      return { list: deliveriesOut(pageOf(list, f, 10)), total: list.length }
+    })
   }),
-  action('post', '/resume/manager/rogerResumeList', ({ body }) => {
+  action('post', '/resume/manager/rogerResumeList', ({ body, path }) => {
     const f = fields(body)
     if (!given(f.userId)) return fail('请先登录')
-    const own = new Set(db.postings.filter((p) => sameValue(p.uid, f.userId)).map((p) => p.id))
-    const list = db.deliveries.filter((d) => own.has(d.recruitmentId)).sort((a, b) => b.id - a.id)
-    const posters: ReplyJoins = new Map()
-    return ok({ list: pageOf(list, f, 10).map((d) => deliveryOut(d, posters)), total: list.length })
+    return okKept(path, body, () => {
+      const own = new Set(db.postings.filter((p) => sameValue(p.uid, f.userId)).map((p) => p.id))
+      const list = db.deliveries.filter((d) => own.has(d.recruitmentId)).sort((a, b) => b.id - a.id)
+      return { list: deliveriesOut(pageOf(list, f, 10)), total: list.length }
+    })
   }),
   action('post', '/resume/manager/invitedToInterview', ({ query }) => {
     const resume = db.resumes.find((r) => sameValue(r.resumeId, query.sendId))
@@ -279,10 +389,11 @@ const resumeHandlers = [
 
 export const recruitmentHandlers = [
   ...resumeHandlers,
-  action('post', '/job/posting/list', ({ body }) => {
-    const joins: ReplyJoins = new Map()
-    return ok({ jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, joins)) })
-  }),
+  action('post', '/job/posting/list', ({ body, path }) =>
+    okKept(path, body, () => {
+      const lookups = postingLookups()
+      return { jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, lookups)) }
+    })),
   action('post', '/job/posting/findById', ({ query }) => {
     const found = db.postings.find((p) => sameValue(p.id, query.id))
     return found ? ok(toJobPostingOut(found)) : fail('职位不存在', '500')
