@@ -82,24 +82,16 @@ export function action(
 
 const envelope = (code: string, msg: string, data: unknown) => ({ code, msg, data })
 
-/** Bytes of the text in UTF-8. */
-function utf8Length(text: string): number {
-  let bytes = text.length
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (c >= 0xd800 && c <= 0xdbff) i++ // a pair: 4 bytes for its 2 units
-    if (c >= 0x80) bytes += c >= 0x800 ? 2 : 1
-  }
-  return bytes
-}
+const encoder = new TextEncoder()
 
 /**
  * A PlatformApi reply {code, msg, data}; codes are text. The same reply as HttpResponse.json,
  * without the Blob msw makes for each reply only to count its bytes (costly in a browser page).
  */
 export function reply(code: string, msg: string, data: unknown = null): Response {
-  const text = JSON.stringify(envelope(code, msg, data))
-  return new HttpResponse(text, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(utf8Length(text)) } })
+  // Encoded once: the reply's body and its length in one pass.
+  const bytes = encoder.encode(JSON.stringify(envelope(code, msg, data)))
+  return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
 
 /** The JSON text of a 成功 reply of `data`, to be made once and served by `okOfText` again. */
