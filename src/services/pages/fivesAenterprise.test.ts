@@ -130,4 +130,17 @@ describe('gold agents', () => {
     await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe(route))
     expect(getCurrentPages().at(-1)!.query).toEqual(Object.fromEntries(new URLSearchParams(query)))
   })
+
+  it.each([
+    ['a tap on its name', (row: HTMLElement) => t.shell.tap(row.querySelector('.fives__name'))],
+    ['Enter on it', async (row: HTMLElement) => {
+      row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+      await t.shell.settle()
+    }],
+  ])('%s opens the row it falls on, not another', async (_, act) => {
+    await open()
+    await act(rows()[1])
+    await vi.waitFor(() => expect(t.shell.stack().at(-1)).toBe('page/Component/pages/companyDetails/companyDetails'))
+    expect(getCurrentPages().at(-1)!.query).toEqual({ comId: '3006' })
+  })
 })
