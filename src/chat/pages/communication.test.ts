@@ -10,7 +10,7 @@ import { CANCEL_PICTURE, ERROR_PICTURE } from '../useChat'
 import { ME, OFFICE_GROUP, WANG, ZHOU, useChatShell, type ChatShell } from '../testing/chatShell'
 
 const CHAT = 'pageThree/pages/communication/communication'
-const chat = useChatShell()
+const chat = useChatShell({ painted: true })
 
 const c2c = (peer: string, extra: Record<string, string> = {}) => ({ type: 'C2C', friendId: peer, friendName: '周明', ...extra })
 const group = { type: 'GROUP', conversationID: 'GROUP' + OFFICE_GROUP, groupId: OFFICE_GROUP, groupName: 'Korvel行政部' }

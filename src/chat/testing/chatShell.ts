@@ -18,6 +18,8 @@ export const ME = '13800138000' // 陈晨
 export const ZHOU = '15029876413' // 周明, the long conversation
 export const WANG = '13891234567' // 王建国
 export const OFFICE_GROUP = '@TGS#2KORVEL01'
+/** A frame of the fake clock's animation frames. */
+const FRAME_MS = 16
 
 export interface ChatShell {
   shell: ShellHandle
@@ -36,7 +38,11 @@ export interface ChatShell {
   advance(ms: number): Promise<void>
 }
 
-export function useChatShell(): { open(route: string, query: Record<string, string>, options?: { login?: boolean; before?: () => void }): Promise<ChatShell> } {
+/**
+ * `painted`: `open` answers the screen as its first frames leave it (the chat screens set their
+ * rows' pictures once the first rows are painted); otherwise as the first task leaves it.
+ */
+export function useChatShell({ painted = false } = {}): { open(route: string, query: Record<string, string>, options?: { login?: boolean; before?: () => void }): Promise<ChatShell> } {
   let shell: ShellHandle | undefined
   let device: DeviceDoubles
   let undo: (() => void) | undefined
@@ -70,6 +76,10 @@ export function useChatShell(): { open(route: string, query: Record<string, stri
       await opened.settle()
       await vi.advanceTimersByTimeAsync(0)
       await opened.settle()
+      if (painted) {
+        await vi.advanceTimersByTimeAsync(2 * FRAME_MS)
+        await opened.settle()
+      }
       const list = () => opened.top().querySelector<HTMLElement>('.chat__list')!
       const advance = async (ms: number) => {
         await vi.advanceTimersByTimeAsync(ms)
