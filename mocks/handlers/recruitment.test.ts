@@ -80,6 +80,7 @@ describe('stand-in: the long lists asked again with the same body', () => {
   it.each<[string, () => Promise<Reply>, () => Promise<unknown> | void, (reply: Reply) => void]>([
     ['a posting saved', postings, () => call('/job/posting/saveOrUpdate', { name: '新招', city: '610100', uid: 10021, pid: 101 }), (r) => expect(r.data.jobPostingOuts[0]).toMatchObject({ name: '新招', postName: 'Java开发' })],
     ['a poster renamed in place', postings, () => void (db.members.find((m) => m.id === db.postings.at(-1)!.uid)!.name = '改名'), (r) => expect(r.data.jobPostingOuts[0].member.name).toBe('改名')],
+    ['a hiring company renamed in place', postings, () => void (db.enterprises.find((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && db.postings.some((p) => p.uid === e.userId))!.name = '新公司'), (r) => expect(JSON.stringify(r.data.jobPostingOuts)).toContain('新公司')],
     ['a posting edited in place', postings, () => void (db.postings.at(-1)!.workingAddress = '新地址'), (r) => expect(r.data.jobPostingOuts[0].workingAddress).toBe('新地址')],
     ['an interview invitation', deliveries, () => call('/resume/manager/invitedToInterview', {}, { sendId: '1' }), (r) => expect(r.data.list.map((d) => d.deliveryStatus)).toEqual(r.data.list.map(() => 2))],
     ['an education entry saved', deliveries, () => call('/resume/manager/saveOrUpdateEducationAndExperience', { resumeId: 1, schoolName: '新学校', profession: '数学', startTime: '2001-09', endTime: '2005-06' }), (r) => expect(r.data.list[0].resume.educationAndExperienceList.at(-1)).toMatchObject({ schoolName: '新学校' })],
@@ -91,5 +92,16 @@ describe('stand-in: the long lists asked again with the same body', () => {
     const after = await ask()
     expect(after).not.toEqual(before)
     shows(after)
+  })
+
+  it('each body keeps its own reply, and a change in between reaches every one of them', async () => {
+    const page = (pageNum: number) => call<Reply>('/job/posting/list', { pageNum, pageSize: 5 })
+    const [one, two] = [await page(1), await page(2)]
+    expect(await page(1)).toEqual(one)
+    expect(await page(2)).toEqual(two)
+    expect(two).not.toEqual(one)
+    db.postings.at(-6)!.workingAddress = '第二页的新地址'
+    expect(await page(1)).toEqual(one)
+    expect((await page(2)).data.jobPostingOuts[0].workingAddress).toBe('第二页的新地址')
   })
 })

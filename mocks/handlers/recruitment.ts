@@ -223,27 +223,48 @@ function stillFlat(value: unknown, flat: readonly unknown[]): boolean {
 }
 
 const encoder = new TextEncoder()
-const madeReplies = new Map<string, { key: string; tables: unknown[]; bytes: Uint8Array }>()
+/** How many replies of one action are kept (the oldest goes first). */
+const KEPT_PER_ACTION = 64
+
+/** The replies made by one action, each by its body, while the tables they read stay as `flat`. */
+interface KeptReplies {
+  day: string
+  flat: unknown[]
+  replies: Map<string, Uint8Array>
+}
+const keptReplies = new Map<string, KeptReplies>()
 
 /**
  * The 成功 reply of `data()` to a long list action, as `ok` makes it. Its bytes are kept and served
- * again while the request's body, the day (ages are counted to it) and every table it reads are
- * the same as when they were made.
+ * again while the request's body, the day (ages are counted to it) and every table it reads
+ * (`tables`) are the same as when they were made; each body of the action keeps its own reply.
  */
-function okKept(path: string, body: unknown, data: () => unknown): Response {
+function okKept(path: string, body: unknown, data: () => unknown, tables: unknown[] = listTables()): Response {
   const now = new Date()
-  const key = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${JSON.stringify(body ?? null)}`
-  const tables = listTables()
-  const made = madeReplies.get(path)
-  let bytes = made && made.key === key && stillFlat(tables, made.tables) ? made.bytes : undefined
+  const day = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`
+  const key = JSON.stringify(body ?? null)
+  let kept = keptReplies.get(path)
+  if (kept && (kept.day !== day || !stillFlat(tables, kept.flat))) {
+    keptReplies.delete(path)
+    kept = undefined
+  }
+  let bytes = kept?.replies.get(key)
   if (!bytes) {
     bytes = encoder.encode(okText(data()))
-    const flat = flatten(tables)
-    if (flat) madeReplies.set(path, { key, tables: flat, bytes })
-    else madeReplies.delete(path)
+    if (!kept) {
+      const flat = flatten(tables)
+      if (flat) keptReplies.set(path, (kept = { day, flat, replies: new Map() }))
+    }
+    if (kept) {
+      if (kept.replies.size >= KEPT_PER_ACTION) kept.replies.delete(kept.replies.keys().next().value as string)
+      kept.replies.set(key, bytes)
+    }
   }
   return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
+
+/** Every table a posting list reply reads: the postings and the names and companies joined to them. */
+const postingTables = () => [db.postings, db.positions, db.dictionary, db.members, db.enterprises]
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
 
@@ -393,7 +414,7 @@ export const recruitmentHandlers = [
     okKept(path, body, () => {
       const lookups = postingLookups()
       return { jobPostingOuts: pageOf(queryPostings(body), fields(body), 10).map((p) => toJobPostingOut(p, lookups)) }
-    })),
+    }, postingTables())),
   action('post', '/job/posting/findById', ({ query }) => {
     const found = db.postings.find((p) => sameValue(p.id, query.id))
     return found ? ok(toJobPostingOut(found)) : fail('职位不存在', '500')
