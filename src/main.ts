@@ -1,7 +1,9 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { closeSplash } from '@/platform/splash'
+import { holdUntilFirstPage } from '@/platform/startup'
 import { appShell } from '@/app/shell'
 import { firstPageOf, launchAfterPages, launchBeforePages } from '@/app/app'
+import { readSignIn } from '@/app/member'
 import AppView from '@/app/AppView.vue'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
 // The entry route's page ships with the entry: a member's start draws it without first fetching
@@ -27,19 +29,19 @@ async function main(): Promise<void> {
   // login page, opened as the first page for a visitor) and the version check; it closes the
   // splash at once, or once the login page shows.
   let userMobile = ''
+  // The home tab's first requests need nothing of the shell nor of the page: for a member starting
+  // on the home tab they go out first thing, while the shell and the page mount, and the page takes
+  // their replies (the same requests, in its order; nothing else is sent before them). The start-up
+  // gate is closed first, so that what waits for start-up also waits for their replies.
+  holdUntilFirstPage()
+  if (!firstPageOf(readSignIn()?.mobile ?? '') && startsOnHome(location.hash, ENTRY_ROUTE)) startHomeRequests()
   // The entry's code has just run, in one long task: the browser gets its turn before the shell
   // mounts, in a task of its own.
   await new Promise((resolve) => setTimeout(resolve, 0))
   await startShell('#app', {
     ...appShell,
     overlay: AppView,
-    beforeRoutes: () => {
-      const firstPage = firstPageOf((userMobile = launchBeforePages()))
-      // The home tab's first requests need nothing of its code: they go out now, while the page's
-      // code loads and mounts, and the page takes their replies (the same requests, in its order).
-      if (!firstPage && startsOnHome(location.hash, ENTRY_ROUTE)) startHomeRequests()
-      return firstPage
-    },
+    beforeRoutes: () => firstPageOf((userMobile = launchBeforePages())),
   })
   launchAfterPages(userMobile)
 }
