@@ -32,16 +32,26 @@ async function main(): Promise<void> {
   // The home tab's first requests need nothing of the shell nor of the page: for a member starting
   // on the home tab they go out first thing, while the shell and the page mount, and the page takes
   // their replies (the same requests, in its order; nothing else is sent before them). The start-up
-  // gate is closed first, so that what waits for start-up also waits for their replies.
-  holdUntilFirstPage()
-  if (!firstPageOf(readSignIn()?.mobile ?? '') && startsOnHome(location.hash, ENTRY_ROUTE)) startHomeRequests()
+  // gate is closed first, so that what waits for start-up also waits for their replies. A stand-in
+  // build answers them in the page, and only once its worker is up: sending them first thing gains
+  // nothing there and measured slower, so they go with the launch's first steps.
+  const homeFirst = () => startsOnHome(location.hash, ENTRY_ROUTE)
+  const standin = import.meta.env.VITE_STANDIN === 'on'
+  if (!standin && !firstPageOf(readSignIn()?.mobile ?? '') && homeFirst()) {
+    holdUntilFirstPage()
+    startHomeRequests()
+  }
   // The entry's code has just run, in one long task: the browser gets its turn before the shell
   // mounts, in a task of its own.
   await new Promise((resolve) => setTimeout(resolve, 0))
   await startShell('#app', {
     ...appShell,
     overlay: AppView,
-    beforeRoutes: () => firstPageOf((userMobile = launchBeforePages())),
+    beforeRoutes: () => {
+      const firstPage = firstPageOf((userMobile = launchBeforePages()))
+      if (standin && !firstPage && homeFirst()) startHomeRequests()
+      return firstPage
+    },
   })
   launchAfterPages(userMobile)
 }
