@@ -7,7 +7,7 @@ import { startupHtmlPlugin } from './build/startupHtml.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({ features: { optionsAPI: false } }),
     standinPlugin(),
     // The first page is the entry route's (the first row of src/app/routes.ts).
     startupHtmlPlugin({ firstPage: 'src/app/pages/index.vue', standin: 'mocks/browser.ts' }),

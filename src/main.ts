@@ -1,7 +1,9 @@
 import { startShell, exposeShellForTests } from '@/platform/shell/start'
 import { closeSplash } from '@/platform/splash'
+import { holdUntilFirstPage } from '@/platform/startup'
 import { appShell } from '@/app/shell'
 import { firstPageOf, launchAfterPages, launchBeforePages } from '@/app/app'
+import { readSignIn } from '@/app/member'
 import AppView from '@/app/AppView.vue'
 import { ENTRY_ROUTE, routes } from '@/app/routes'
 // The entry route's page ships with the entry: a member's start draws it without first fetching
@@ -27,6 +29,18 @@ async function main(): Promise<void> {
   // login page, opened as the first page for a visitor) and the version check; it closes the
   // splash at once, or once the login page shows.
   let userMobile = ''
+  // The home tab's first requests need nothing of the shell nor of the page: for a member starting
+  // on the home tab they go out first thing, while the shell and the page mount, and the page takes
+  // their replies (the same requests, in its order; nothing else is sent before them). The start-up
+  // gate is closed first, so that what waits for start-up also waits for their replies. A stand-in
+  // build answers them in the page, and only once its worker is up: sending them first thing gains
+  // nothing there and measured slower, so they go with the launch's first steps.
+  const homeFirst = () => startsOnHome(location.hash, ENTRY_ROUTE)
+  const standin = import.meta.env.VITE_STANDIN === 'on'
+  if (!standin && !firstPageOf(readSignIn()?.mobile ?? '') && homeFirst()) {
+    holdUntilFirstPage()
+    startHomeRequests()
+  }
   // The entry's code has just run, in one long task: the browser gets its turn before the shell
   // mounts, in a task of its own.
   await new Promise((resolve) => setTimeout(resolve, 0))
@@ -35,9 +49,7 @@ async function main(): Promise<void> {
     overlay: AppView,
     beforeRoutes: () => {
       const firstPage = firstPageOf((userMobile = launchBeforePages()))
-      // The home tab's first requests need nothing of its code: they go out now, while the page's
-      // code loads and mounts, and the page takes their replies (the same requests, in its order).
-      if (!firstPage && startsOnHome(location.hash, ENTRY_ROUTE)) startHomeRequests()
+      if (standin && !firstPage && homeFirst()) startHomeRequests()
       return firstPage
     },
   })

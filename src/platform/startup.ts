@@ -99,6 +99,24 @@ export function yieldToBrowser(): Promise<void> {
   return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve()
 }
 
+/**
+ * Asks for a picture the first page is about to show, as soon as its address is known and before
+ * the page has drawn the element that shows it (a preload hint of high priority). The hint goes
+ * once the picture has arrived or failed; the element then takes it from the browser's cache.
+ */
+export function preloadPicture(address: string): void {
+  if (typeof document === 'undefined' || !address) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.setAttribute('fetchpriority', 'high')
+  link.href = address
+  const done = () => link.remove()
+  link.addEventListener('load', done, { once: true })
+  link.addEventListener('error', done, { once: true })
+  document.head.appendChild(link)
+}
+
 /** The browser's next idle moment, or at the latest after `timeout` ms. */
 export function idleMoment(timeout = IDLE_WAIT_MS): Promise<void> {
   // Read off globalThis: a test environment torn down while pages still warm has no window.

@@ -4,6 +4,7 @@
  * the page's code still loads and mounts; the page's first load then takes those replies instead
  * of sending the same requests again. What is sent, and in which order, stays what the page sends.
  */
+import { preloadPicture, yieldToBrowser } from '@/platform/startup'
 import { listOf } from '../api/client'
 import { bannerList, houseList, type Banner, type ManagerOut } from '../api/home'
 import { articleList, videoList, type InfoOut, type LiveVideo } from '../api/content'
@@ -27,9 +28,22 @@ export interface HomeFirstReplies {
 
 let headStart: HomeFirstReplies | undefined
 
+/**
+ * The first banner is the largest picture of the first screen: it is asked for as soon as its
+ * address has come, and the page draws the banners in the task after, while it downloads.
+ */
+async function preloadFirstBanner(list: Banner[] | undefined): Promise<Banner[] | undefined> {
+  const first = list?.[0]?.imgSrc
+  if (typeof first === 'string' && first) {
+    preloadPicture(first)
+    await yieldToBrowser()
+  }
+  return list
+}
+
 /** Sends the home tab's first four requests now, in the page's order, for its first load to take. */
 export function startHomeRequests(): void {
-  const replies: HomeFirstReplies = { banners: sendBanners(), cases: sendCases(), listings: sendListings(FIRST_CITY), videos: sendVideos() }
+  const replies: HomeFirstReplies = { banners: sendBanners().then(preloadFirstBanner), cases: sendCases(), listings: sendListings(FIRST_CITY), videos: sendVideos() }
   // The page handles the failures once it takes them; until then they are nobody's error.
   for (const reply of Object.values(replies)) reply.catch(() => undefined)
   headStart = replies

@@ -113,6 +113,20 @@ describe('home tab: loading', () => {
     expect(shell.top().querySelectorAll('.home__case')).toHaveLength(3)
   })
 
+  it('asks for the first banner picture as soon as the banner reply sent ahead has come, and drops the hint once it has arrived', async () => {
+    // Hints of earlier tests' starts, whose pictures never arrive here.
+    for (const old of document.head.querySelectorAll('link[rel="preload"]')) old.remove()
+    startHomeRequests()
+    const hint = () => document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')
+    await vi.waitFor(() => expect(hint()).not.toBeNull())
+    expect(hint()!.getAttribute('href')).toBe('/standin-assets/banner-1.svg')
+    expect(hint()!.getAttribute('fetchpriority')).toBe('high')
+    await openHome()
+    expect(shell.top().querySelector('.home__banner-img')!.getAttribute('src')).toBe('/standin-assets/banner-1.svg')
+    hint()!.dispatchEvent(new Event('load'))
+    expect(hint()).toBeNull()
+  })
+
   it('leaves a section as it was when the request sent ahead fails, and a later load sends its own requests', async () => {
     setFault('offline', '/info/banner/list')
     startHomeRequests()

@@ -6,6 +6,7 @@
  */
 import type { ChatSDK } from '@tencentcloud/chat'
 import { requireChatFile } from './files'
+import { yieldToBrowser } from '../startup'
 import {
   CHAT_TYPES,
   EVENT,
@@ -25,9 +26,13 @@ export async function createTencentChat({ SDKAppID }: { SDKAppID: number }): Pro
     import('@tencentcloud/chat/modules/group-module.js'),
     import('tim-upload-plugin'),
   ])
+  // The SDK's code has just run in one long task, and making its client is another: the browser
+  // gets its turn between them, and again before the kept calls and the login run on the client.
+  await yieldToBrowser()
   // The ES build carries the group operations only when its group module is handed in.
   const options = { SDKAppID, modules: { 'group-module': group.default } }
   const sdk = chat.default.create(options as Parameters<typeof chat.default.create>[0])
+  await yieldToBrowser()
   return adaptSdk(sdk, upload.default)
 }
 
