@@ -3,7 +3,8 @@
 // sent from another tab of the demo do), then the bench pushes the list and times it from the push
 // to its 200th row drawn (bench/drawn.mjs). The list renews the messaging login, waits its fixed
 // 500 ms, then asks the conversations and looks up all 200 peers at once, and draws the list once
-// the last lookup is answered: the figure is read from the push, and from that last reply.
+// the last lookup is answered: the figure is read from the push, from the first lookup asked (what
+// follows the wait and the list request) and from the last lookup's reply.
 import { HOME, MEMBER, waitForTop } from '../e2e/lib/app.mjs'
 import { pushUntilDrawn } from './drawn.mjs'
 
@@ -35,22 +36,23 @@ async function back(page) {
 }
 
 /**
- * The lookups of the push since `t0` (ms on the page's clock): how many, and when the last reply
- * ended. The demo's stand-in answers the page's own fetches in the page (window.__standin.fetches),
+ * The lookups of the push since `t0` (ms on the page's clock): how many, when the first was asked
+ * and when the last reply ended. The demo's stand-in answers the page's own fetches in the page (window.__standin.fetches),
  * where the browser keeps no resource timing; a lookup that went to the network has one.
  */
 const lookups = (page, t0) =>
   page.evaluate((since) => {
     const LOOKUP = '/member/manager/findById'
-    const network = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && e.name.includes(LOOKUP)).map((e) => e.responseEnd)
-    const inPage = (window.__standin?.fetches?.answered ?? []).filter((a) => a.start >= since && a.url.includes(LOOKUP)).map((a) => a.end)
-    const ends = [...network, ...inPage]
-    return { count: ends.length, lastEnd: ends.length ? Math.max(...ends) : null }
+    const network = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && e.name.includes(LOOKUP)).map((e) => [e.startTime, e.responseEnd])
+    const inPage = (window.__standin?.fetches?.answered ?? []).filter((a) => a.start >= since && a.url.includes(LOOKUP)).map((a) => [a.start, a.end])
+    const all = [...network, ...inPage]
+    return { count: all.length, firstStart: all.length ? Math.min(...all.map(([start]) => start)) : null, lastEnd: all.length ? Math.max(...all.map(([, end]) => end)) : null }
   }, t0)
 
 /**
  * One push first (it starts the tab's messaging world), the seed, then `runs` timed pushes of the
- * office list, each followed by a back to the home tab: `{ ms, lookups, afterReplies }` for each.
+ * office list, each followed by a back to the home tab: `{ ms, lookups, afterAsked, afterReplies }`
+ * for each.
  */
 export async function officeListDrawnTimes(page, runs) {
   await pushUntilDrawn(page, OFFICE, `/${OFFICE}`, ['.clist__rows > li .conv__title'])
@@ -65,7 +67,8 @@ export async function officeListDrawnTimes(page, runs) {
     const t0 = await page.evaluate(() => performance.now())
     const ms = await pushUntilDrawn(page, OFFICE, `/${OFFICE}`, [`.clist__rows > li:nth-child(${OFFICE_ROWS}) .conv__title`])
     const asked = await lookups(page, t0)
-    out.push({ ms, lookups: asked.count, afterReplies: ms == null || asked.lastEnd == null ? null : ms - (asked.lastEnd - t0) })
+    const since = (at) => (ms == null || at == null ? null : ms - (at - t0))
+    out.push({ ms, lookups: asked.count, afterAsked: since(asked.firstStart), afterReplies: since(asked.lastEnd) })
     await back(page)
   }
   return out

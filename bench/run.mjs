@@ -571,9 +571,10 @@ async function benchSection(m, routes) {
   for (const [name, times] of Object.entries(taxTimes)) console.log(`${name}, ${TAX_ROWS} rows drawn: ${times.map((x) => ms(x)).join(', ')}`)
   // The office list with 200 conversations, and nearby work with its ten reach-bottoms.
   const officeTimes = await onSettledHome(demoServer.url, true, (page) => officeListDrawnTimes(page, 3))
-  console.log(`office list, ${OFFICE_ROWS} conversations drawn: ${officeTimes.map((x) => ms(x.ms)).join(', ')} (after the last of ${officeTimes[0]?.lookups} lookups: ${officeTimes.map((x) => ms(x.afterReplies)).join(', ')})`)
+  console.log(`office list, ${OFFICE_ROWS} conversations drawn: ${officeTimes.map((x) => ms(x.ms)).join(', ')} (after the first lookup asked: ${officeTimes.map((x) => ms(x.afterAsked)).join(', ')}; after the last of ${officeTimes[0]?.lookups} lookups: ${officeTimes.map((x) => ms(x.afterReplies)).join(', ')})`)
   const officeMs = officeTimes.some((x) => x.ms == null) ? null : median(officeTimes.map((x) => x.ms))
   const officeAfter = officeTimes.some((x) => x.afterReplies == null) ? null : median(officeTimes.map((x) => x.afterReplies))
+  const officeAsked = officeTimes.some((x) => x.afterAsked == null) ? null : median(officeTimes.map((x) => x.afterAsked))
   const nearbyRuns = await onSettledHome(demoServer.url, true, (page) => nearbyWorkTimes(page, LIST_RUNS))
   console.log(`nearby work drawn: ${nearbyRuns.map((x) => ms(x.drawn)).join(', ')}; appends: ${nearbyRuns.map((x) => x.appends.map((a) => Math.round(a ?? -1)).join('/')).join(', ')}`)
   const nearbyMs = nearbyRuns.some((x) => x.drawn == null) ? null : median(nearbyRuns.map((x) => x.drawn))
@@ -582,6 +583,7 @@ async function benchSection(m, routes) {
   const appendWorst = appendMs == null ? null : Math.max(...appends)
   const listFigures = [
     [`office list, ${OFFICE_ROWS} conversations drawn (median of ${officeTimes.length}; the list waits 500 ms after its login)`, ms(officeMs), `≤ ${ms(OFFICE_TARGET_MS)}`, verdict(officeMs == null ? null : officeMs <= OFFICE_TARGET_MS)],
+    [`office list: from the first peer lookup asked (the 500 ms wait and the list request behind it) to the rows drawn (median)`, ms(officeAsked), '', ''],
     [`office list: from the last peer lookup's reply to the rows drawn (median)`, ms(officeAfter), '', ''],
     [`nearby work, ${NEARBY_PAGE} cards drawn (median of ${nearbyRuns.length})`, ms(nearbyMs), `≤ ${ms(NEARBY_TARGET_MS)}`, verdict(nearbyMs == null ? null : nearbyMs <= NEARBY_TARGET_MS)],
     [`nearby work, ${NEARBY_BOTTOMS} reach-bottoms of ${NEARBY_PAGE} cards appended: median (worst)`, `${ms(appendMs)} (${ms(appendWorst)})`, `each ≤ ${ms(APPEND_TARGET_MS)}`, verdict(appendWorst == null ? null : appendWorst <= APPEND_TARGET_MS)],

@@ -159,18 +159,27 @@ export function groupsOf(state: ChatState, viewer: string): ChatGroup[] {
 /** The member's conversations, the most recent first, as the service lists them. */
 export function conversationsOf(state: ChatState, viewer: string): Conversation[] {
   const byID = new Map<string, { last?: StoredMessage; unread: number; sortAt: number }>()
+  const cleared = state.clearedAt[viewer] ?? {}
+  const read = state.readAt[viewer] ?? {}
+  // Membership is read once per group, not once per message.
+  const joined = new Map<string, boolean>()
   for (const group of state.groups) {
+    const member = isMember(group, viewer)
+    joined.set(group.groupID, member)
     const id = CHAT_TYPES.CONV_GROUP + group.groupID
     // A group's conversation shows even before its first message, unless the member deleted it.
-    if (isMember(group, viewer) && !mark(state.clearedAt, viewer, id)) byID.set(id, { unread: 0, sortAt: group.createdAt })
+    if (member && !cleared[id]) byID.set(id, { unread: 0, sortAt: group.createdAt })
   }
   for (const message of state.messages) {
-    if (!visibleTo(state, message, viewer)) continue
-    const id = conversationOf(message, viewer)
+    // What visibleTo and conversationOf decide, worked out once per message.
+    const group = message.conversationType === 'GROUP'
+    if (group ? !joined.get(message.to) : message.from !== viewer && message.to !== viewer) continue
+    const id = group ? CHAT_TYPES.CONV_GROUP + message.to : CHAT_TYPES.CONV_C2C + (message.from === viewer ? message.to : message.from)
+    if (message.at <= (cleared[id] ?? 0)) continue
     const entry = byID.get(id) ?? { unread: 0, sortAt: 0 }
     entry.last = message
     entry.sortAt = message.at
-    if (message.from !== viewer && message.at > mark(state.readAt, viewer, id)) entry.unread++
+    if (message.from !== viewer && message.at > (read[id] ?? 0)) entry.unread++
     byID.set(id, entry)
   }
   const list: Conversation[] = [...byID.entries()]

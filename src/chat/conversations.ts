@@ -60,6 +60,17 @@ export async function renewChatLogin(): Promise<boolean> {
 
 const peerOf = (c: Conversation): string => (typeof c.userProfile?.userID === 'string' ? c.userProfile.userID : '')
 
+/**
+ * The conversation as the list keeps it: the service's record is not changed (the found member is
+ * attached to a copy of the peer's profile), and the parts a row reads are taken as they are now.
+ */
+const copyOf = (c: Conversation): ListedConversation => ({
+  ...c,
+  ...(c.lastMessage ? { lastMessage: { ...c.lastMessage } } : {}),
+  ...(c.userProfile ? { userProfile: { ...c.userProfile } } : {}),
+  ...(c.groupProfile ? { groupProfile: { ...c.groupProfile } } : {}),
+})
+
 /** Mobile-number peers only (11 characters), or every one-to-one peer. */
 export type LookupRule = 'mobile' | 'every'
 
@@ -81,7 +92,7 @@ export function conversationLoader(
     let list: ListedConversation[]
     try {
       const reply = await tim.getConversationList()
-      list = (reply.data.conversationList ?? []).filter(keep).map((c) => structuredClone(c) as ListedConversation)
+      list = (reply.data.conversationList ?? []).filter(keep).map(copyOf)
     } catch (err) {
       console.warn('[chat/conversations] conversation list failed', (err as { code?: unknown })?.code ?? '')
       return undefined

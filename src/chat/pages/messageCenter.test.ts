@@ -137,6 +137,14 @@ describe('loading the office-space list', () => {
     expect(rows(c)).toEqual(['匿名 最后一条', '行政群 最后一条'])
   })
 
+  it('shows names and messages as text, never as markup', async () => {
+    const c = await chat.open(OFFICE, {}, { login: false })
+    stubList(c, [conv('GROUP', SEED_GROUPS.office, { lastMessage: { messageForShow: '<img src=x onerror="alert(1)">', lastTime: 1 } })])
+    await c.advance(500)
+    expect(rows(c)).toEqual(['行政群 <img src=x onerror="alert(1)">'])
+    expect(c.shell.top().querySelectorAll('.conv img')).toHaveLength(1)
+  })
+
   it('a member with only groups sees them at once, with no lookup', async () => {
     const c = await chat.open(OFFICE, {}, { login: false })
     stubList(c, [conv('GROUP', SEED_GROUPS.office)])
@@ -243,6 +251,19 @@ describe('swiping a row', () => {
     draw(items[0], [])
     expect(shift(1)).toBe('')
     expect(c.shell.stack()).toEqual([OFFICE])
+  })
+
+  it('a row drawn open and deleted: the row left stays shut and opens by its own swipe', async () => {
+    const { c, items, shift } = await openTwo()
+    draw(items[0], [[-160, 0]])
+    await c.advance(0)
+    c.device.answerModal('confirm')
+    await c.shell.tap(c.shell.top().querySelectorAll('.clist__delete')[0])
+    expect(rows(c)).toEqual(['王建国 最后一条'])
+    expect(shift(1)).toBe('')
+    draw(items[1], [[-160, 0]])
+    await c.advance(0)
+    expect(shift(1)).toBe('translateX(-80px)')
   })
 
   it('an open row drawn back to the right shuts; drawn only a little, it stays open', async () => {
