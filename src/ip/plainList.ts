@@ -15,7 +15,7 @@ export function rowCopies(tag: string, className: string, markup: string): () =>
   return () => {
     if (!prototype) {
       prototype = document.createElement(tag)
-      prototype.className = className
+      if (className) prototype.className = className
       prototype.innerHTML = markup
     }
     return prototype.cloneNode(true) as HTMLElement
