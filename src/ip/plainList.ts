@@ -27,6 +27,21 @@ export function part(row: Element, className: string): HTMLElement {
   return row.getElementsByClassName(className)[0] as HTMLElement
 }
 
+/** Writes each text into the part of `row` that holds its class. */
+export function fillTexts(row: Element, texts: Record<string, string>): void {
+  for (const [className, text] of Object.entries(texts)) part(row, className).textContent = text
+}
+
+/**
+ * Points a row's picture at `url` (none: no address) and lets it load as it comes near the screen.
+ * The address goes first: a picture the browser holds already is drawn with its row.
+ */
+export function lazyPicture(img: HTMLImageElement, url: string | undefined): void {
+  if (url) img.src = url
+  img.alt = ''
+  img.loading = 'lazy'
+}
+
 export interface PlainList<T> {
   /** The item of the row that holds `target`, when the row's `selector` part holds it. */
   itemAt(target: EventTarget | null, selector: string): T | undefined
