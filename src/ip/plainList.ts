@@ -49,9 +49,15 @@ export interface PlainList<T> {
 
 /**
  * Keeps `list`'s rows in step with `items`: `row(item, index)` builds one row. The rows are built
- * away from the page and put in at once, after the component has drawn.
+ * away from the page and put in at once, after the component has drawn; `alsoFrom` names what
+ * else the rows show (they are drawn again when it changes).
  */
-export function usePlainList<T>(list: Ref<HTMLElement | null>, items: () => readonly T[], row: (item: T, index: number) => HTMLElement): PlainList<T> {
+export function usePlainList<T>(
+  list: Ref<HTMLElement | null>,
+  items: () => readonly T[],
+  row: (item: T, index: number) => HTMLElement,
+  alsoFrom: () => unknown = () => undefined,
+): PlainList<T> {
   const itemOf = new WeakMap<Element, T>()
 
   function draw(): void {
@@ -67,7 +73,7 @@ export function usePlainList<T>(list: Ref<HTMLElement | null>, items: () => read
   }
 
   onMounted(draw)
-  watch(items, draw, { flush: 'post' })
+  watch([items, alsoFrom], draw, { flush: 'post' })
 
   return {
     itemAt(target, selector) {
