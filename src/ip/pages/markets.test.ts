@@ -214,6 +214,16 @@ describe('markets: the buy tab', () => {
     expect(top.query).toEqual({ tempId: id() })
   })
 
+  it('a card\'s picture, title and price take no tap; the action of a later card pushes that card\'s item', async () => {
+    await open(TRADEMARK)
+    const second = cards()[1]
+    for (const part of ['.item-grid__picture', '.item-grid__title', '.item-grid__price']) await t.shell.tap(second.querySelector(part))
+    expect(getCurrentPages().at(-1)!.route).toBe(TRADEMARK)
+    await t.shell.tap(second.querySelector('.item-grid__action'))
+    await vi.waitFor(() => expect(getCurrentPages().at(-1)!.route).toBe('page/Component/trademarkDetail/trademarkDetail'))
+    expect(getCurrentPages().at(-1)!.query).toEqual({ tempId: '101' })
+  })
+
   it.each([
     ['the buy label while buying', '购买商标', '出售商标'],
     ['the sell label while buying', '出售商标', '出售商标'],

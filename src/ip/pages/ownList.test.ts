@@ -207,6 +207,13 @@ describe('own lists: where they lead', () => {
     await navigateBack()
     await shell.settle()
     await onTop(route)
+    // A tap on a row's text opens that row's item too.
+    await shell.tap(rows()[1].querySelector('.own-list__title'))
+    await onTop(detail)
+    expect(top().query).toEqual({ tempId: String(table.filter((i) => i.use_id === DEMO.id).map((i) => i.id).sort((a, b) => b - a)[1]) })
+    await navigateBack()
+    await shell.settle()
+    await onTop(route)
     expect(requestsTo(listPath(kind))).toHaveLength(1)
     expect(requests.filter((r) => r.path.endsWith('/saveOrUpdate'))).toEqual([])
   })
