@@ -12,7 +12,11 @@ const VIDEOS = '/live/video/list'
 const ARTICLES = '/info/manager/list'
 
 const t = useFormTest()
-const open = () => openAbove(t, HUB)
+/** Opens the hub and waits for the sections under its top, which are added once the top is painted. */
+async function open(): Promise<void> {
+  await openAbove(t, HUB)
+  await vi.waitFor(() => expect(t.shell.top().querySelector('.ip-hub__hot')).not.toBeNull())
+}
 const cards = () => [...t.shell.top().querySelectorAll<HTMLElement>('.video-card')]
 const rows = () => [...t.shell.top().querySelectorAll<HTMLElement>('.home-articles__row')]
 const sent = () => requests.filter((r) => r.path === VIDEOS || r.path === ARTICLES).map((r) => [r.path, r.body])
@@ -44,6 +48,23 @@ describe('IP hub', () => {
     await t.shell.settle()
     reachBottom()
     await t.shell.settle()
+    expect(sent()).toHaveLength(2)
+  })
+
+  it('draws its top first and the sections under it after that frame; both lists are asked before either', async () => {
+    await openAbove(t, HUB)
+    expect(t.shell.top().querySelector('.ip-hub__search input')!.getAttribute('placeholder')).toBe('请输入您想搜索的商标')
+    for (const text of ['搜索', '商标服务', '专利服务', '版权服务', '高企认证']) expect(t.shell.text()).toContain(text)
+    expect(t.shell.top().querySelector('.ip-hub__showcase')).not.toBeNull()
+    expect(t.shell.text()).not.toContain('热门服务')
+    expect(sent()).toStrictEqual([
+      [VIDEOS, { pageSize: 2, pageNum: 1 }],
+      [ARTICLES, { pageNum: '1', pageSize: '3', cateId: 5 }],
+    ])
+    await vi.waitFor(() => expect(t.shell.text()).toContain('热门服务'))
+    for (const text of ['热门视频/免费学习', '资讯快讯', '为什么选择Korvel？']) expect(t.shell.text()).toContain(text)
+    expect(cards()).toHaveLength(2)
+    expect(rows()).toHaveLength(3)
     expect(sent()).toHaveLength(2)
   })
 
