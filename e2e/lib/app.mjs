@@ -76,9 +76,12 @@ async function gotoThrough(page, url, options = {}) {
     try {
       return await page.goto(url, options)
     } catch (err) {
-      if (attempt >= 2 || !/is interrupted by another navigation/.test(String(err?.message))) throw err
+      if (attempt >= 4 || !/is interrupted by another navigation/.test(String(err?.message))) throw err
+      // The interrupting navigation commits first: on a busy machine page.url() may not show it yet.
+      await page.waitForLoadState('domcontentloaded').catch(() => undefined)
       // Our document, its hash changed by the app: it loads on.
       if (url !== 'about:blank' && base(page.url()) === base(url)) return page.waitForLoadState(options.waitUntil ?? 'load')
+      if (url === 'about:blank' && page.url() === 'about:blank') return null
     }
   }
 }
