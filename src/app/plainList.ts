@@ -1,8 +1,10 @@
 /**
- * A long list of the IP pages drawn as plain elements: every row is a copy of one prototype row,
- * filled with its item's texts, and the list listens once for the taps of all its rows. A hundred
- * market cards or fifty own rows mount in a fraction of the time a component tree takes; the rows
- * are drawn again, all of them, only when another list of items comes.
+ * Long lists drawn as plain elements: every row is a copy of one prototype row, filled with its
+ * item's texts, and the list listens once for the taps of all its rows. A hundred market cards or
+ * two hundred conversations mount in a fraction of the time a component tree takes. `usePlainList`
+ * draws all the rows again only when another list of items comes (the IP lists); the office-space
+ * list's swipe rows (src/chat/components/SwipeList.vue) keep their own drawing and take their
+ * copies from `rowCopies`.
  */
 import { onMounted, watch, type Ref } from 'vue'
 
