@@ -84,7 +84,7 @@ function page(d) {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, viewport-fit=cover">
 <meta name="theme-color" content="#1890FF">
 <meta name="description" content="企业综合管理">
-<link rel="icon" type="image/svg+xml" href="/favicon.svg">
+<link rel="icon" type="image/png" href="/favicon.png">
 <title>Korvel</title>
 <link rel="stylesheet" href="twin.css">
 </head>
