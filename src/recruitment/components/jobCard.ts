@@ -5,7 +5,7 @@
 import { toDisplayString as shown } from 'vue'
 import { navigateTo } from '@/platform/router'
 import { buildUrl } from '@/platform/url'
-import { part, rowCopies } from '@/app/plainList'
+import { rowCopies } from '@/app/plainList'
 import type { JobPostingOut } from '../api'
 import { JOB_DETAILS } from '../routes'
 import './jobCard.css'
@@ -14,6 +14,7 @@ export function openJob(job: JobPostingOut): void {
   void navigateTo({ url: buildUrl(JOB_DETAILS, { jobId: job.id }) })
 }
 
+// The parts are found by their place in this fixed markup.
 const card = rowCopies(
   'div',
   'job-card',
@@ -27,13 +28,14 @@ export function jobCardRow(job: JobPostingOut): HTMLElement {
   const row = card()
   row.setAttribute('role', 'link')
   row.tabIndex = 0
-  part(row, 'job-card__post').textContent = shown(job.postName)
-  part(row, 'job-card__salary').textContent = `${shown(job.remunerationMin)}-${shown(job.remunerationMax)}K`
-  const tags = row.getElementsByClassName('job-card__tag')
-  tags[0].textContent = shown(job.workingEniorityName)
-  tags[1].textContent = shown(job.educationName)
-  tags[2].textContent = shown(job.name)
-  part(row, 'job-card__hr').textContent = `${shown(job.member?.name)} HR`
-  part(row, 'job-card__address').textContent = shown(job.workingAddress)
+  const [head, tags, foot] = row.children
+  head.firstElementChild!.textContent = shown(job.postName)
+  head.lastElementChild!.textContent = `${shown(job.remunerationMin)}-${shown(job.remunerationMax)}K`
+  const tag = tags.children
+  tag[0].textContent = shown(job.workingEniorityName)
+  tag[1].textContent = shown(job.educationName)
+  tag[2].textContent = shown(job.name)
+  foot.children[1].textContent = `${shown(job.member?.name)} HR`
+  foot.children[2].textContent = shown(job.workingAddress)
   return row
 }
