@@ -110,6 +110,28 @@ describe('nearby work: paging', () => {
     expect(cards()).toHaveLength(40)
   })
 
+  it.each<[string, number, 'click' | 'Enter']>([
+    ['a full first page', 20, 'click'],
+    ['a short first page', 13, 'Enter'],
+  ])('%s: the next page follows it in reply order, and a card of it opens its job', async (_, firstSize, how) => {
+    const page = (n: number) =>
+      Array.from({ length: n === 1 ? firstSize : 20 }, (_, i) => ({ id: n * 100 + i, postName: `职位${n}-${i}`, remunerationMin: '5', remunerationMax: '9', workingAddress: `地址${i}` }))
+    replaceHandler(action('post', '/job/posting/list', ({ body }) => ok({ jobPostingOuts: page((body as { pageNum: number }).pageNum) })))
+    setStorageSync('city', { citycode: '610100', city: '西安市' })
+    await openNearby()
+    await reachBottom(t.shell)
+    const posts = [...t.shell.top().querySelectorAll('.job-card__post')].map((n) => n.textContent)
+    expect(posts).toEqual([...page(1), ...page(2)].map((j) => j.postName))
+    const card = cards()[firstSize + 3]
+    expect(card.textContent).toBe('职位2-35-9K双休 HR地址3')
+    if (how === 'click') await t.shell.tap(card)
+    else {
+      card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+      await t.shell.settle()
+    }
+    await vi.waitFor(() => expect(topPage()).toEqual({ route: 'page/Component/pages/jobDetails/jobDetails', query: { jobId: '203' } }), { timeout: 5000 })
+  })
+
   it('a page of the earlier district that comes late is dropped', async () => {
     setStorageSync('city', { citycode: '610100', city: '西安市' })
     await openNearby()
