@@ -3,7 +3,8 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
 import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
-import { afterStartup, firstPageDrawn, holdUntilFirstPage, yieldToBrowser } from '../startup'
+import { afterStartup, firstPageDrawn, holdUntilFirstPage, idleMoment, yieldToBrowser } from '../startup'
+import { joinStyleSheets } from '../styleSheets'
 import { configureShell, type ShellConfig } from './config'
 
 function routeOf(instance: ComponentPublicInstance | null): string {
@@ -40,7 +41,7 @@ let pagesWarm: Promise<void> = Promise.resolve()
 /** The hook the browser tests and the benchmark drive the stack with (stand-in builds only). */
 export function exposeShellForTests(): void {
   ;(window as unknown as { __korvelShell: unknown }).__korvelShell = {
-    /** Settles once the idle loading of the built pages is done. */
+    /** Settles once the idle loading of the built pages (and the joining of their stylesheets) is done. */
     pagesWarm: () => pagesWarm,
     stack: () => getCurrentPages().map((p) => p.route),
     navigateTo: (url: string) => navigateTo({ url }),
@@ -72,6 +73,9 @@ export async function startShell(el: string | Element, options: StartOptions, hi
     // Drawn, or failed to draw: either way the rest must not wait for ever.
     firstPageDrawn()
   }
-  pagesWarm = afterStartup().then(() => warmPages())
+  // Once the pages are in, their many stylesheets are joined into a few: styling gets cheaper.
+  pagesWarm = afterStartup()
+    .then(() => warmPages())
+    .then(() => joinStyleSheets({ idle: idleMoment }))
   return app
 }
