@@ -30,6 +30,7 @@ import {
   messageView,
   randomId,
   seconds,
+  type ChatState,
   type StoredGroup,
   type StoredMessage,
 } from './state'
@@ -67,6 +68,8 @@ export class StandinChat implements ChatImplementation, WorldClient {
   private listQueuedFor: string | null | undefined
   private groupsQueuedFor: string | null | undefined
   private disposed = false
+  /** The history read last, while the state it came from has not changed (paging reads it again and again). */
+  private lastHistory: { state: ChatState; ops: number; length: number; me: string; conversationID: string; history: StoredMessage[] } | undefined
 
   constructor(
     private readonly world: ChatWorld,
@@ -198,7 +201,7 @@ export class StandinChat implements ChatImplementation, WorldClient {
 
   getMessageList({ conversationID, nextReqMessageID, count }: { conversationID: string; nextReqMessageID?: string; count?: number }) {
     return this.run('getMessageList', (me) => {
-      const history = historyOf(this.world.state, me, conversationID)
+      const history = this.historyFor(me, conversationID)
       const size = Math.min(Math.max(1, count ?? PAGE_MAX), PAGE_MAX)
       // A cursor names the oldest message of the page before; an unknown cursor has nothing older.
       const end = nextReqMessageID ? Math.max(0, history.findIndex((m) => m.ID === nextReqMessageID)) : history.length
@@ -209,6 +212,15 @@ export class StandinChat implements ChatImplementation, WorldClient {
         isCompleted: end - size <= 0,
       }
     })
+  }
+
+  private historyFor(me: string, conversationID: string): StoredMessage[] {
+    const state = this.world.state
+    const last = this.lastHistory
+    if (last && last.state === state && last.ops === state.ops && last.length === state.messages.length && last.me === me && last.conversationID === conversationID) return last.history
+    const history = historyOf(state, me, conversationID)
+    this.lastHistory = { state, ops: state.ops, length: state.messages.length, me, conversationID, history }
+    return history
   }
 
   setMessageRead({ conversationID }: { conversationID: string }) {
