@@ -22,18 +22,13 @@ function addStyle(text: string): void {
   document.head.append(style)
 }
 
-/** Every sheet's text is its file name; `texts` overrides some, a missing text fails the read. */
+/** Every sheet's text is a rule named after its file; `texts` overrides some, undefined: unreadable. */
 function reader(texts: Record<string, string | undefined> = {}) {
   const asked: string[] = []
-  const read = async (href: string): Promise<string> => {
-    const name = new URL(href).pathname
+  const read = (link: HTMLLinkElement): string | undefined => {
+    const name = new URL(link.href).pathname
     asked.push(name)
-    if (name in texts) {
-      const text = texts[name]
-      if (text === undefined) throw new Error('gone')
-      return text
-    }
-    return `.${name.slice(1).replace(/\W/g, '_')}{}`
+    return name in texts ? texts[name] : `.${name.slice(1).replace(/\W/g, '_')}{}`
   }
   return { read, asked }
 }
@@ -82,16 +77,13 @@ describe('joinStyleSheets', () => {
     expect(readsTheSameInline(text)).toBe(same)
   })
 
-  it('leaves a sheet that would read differently inline where it is, and joins the runs around it', async () => {
+  it.each([
+    ['would read differently inline', '.c{background:url(c.png)}'],
+    ['cannot be read', undefined],
+  ])('leaves a sheet that %s where it is, and joins the runs around it', async (_, text) => {
     for (const name of ['a', 'b', 'c', 'd', 'e']) addLink(`/assets/${name}.css`)
-    await joinStyleSheets({ ...reader({ '/assets/c.css': '.c{background:url(c.png)}' }), idle })
+    await joinStyleSheets({ ...reader({ '/assets/c.css': text }), idle })
     expect(sheets()).toEqual(['style .assets_a_css{}\n.assets_b_css{}', 'link /assets/c.css', 'style .assets_d_css{}\n.assets_e_css{}'])
-  })
-
-  it('keeps the whole run when one of its sheets cannot be read', async () => {
-    for (const name of ['a', 'b', 'c']) addLink(`/assets/${name}.css`)
-    await joinStyleSheets({ ...reader({ '/assets/b.css': undefined }), idle })
-    expect(sheets()).toEqual(['link /assets/a.css', 'link /assets/b.css', 'link /assets/c.css'])
   })
 
   it.each([
@@ -120,16 +112,22 @@ describe('joinStyleSheets', () => {
     let moments = 0
     await joinStyleSheets({ ...reader(texts), idle: async () => void moments++ })
     expect(sheets().map((s) => s.replace(/"x+"/g, '…'))).toEqual(['style .a{content:…}\n.b{content:…}', 'style .c{content:…}\n.d{content:…}', 'link /assets/e.css'])
-    expect(moments).toBe(2)
+    // One moment to read the five sheets, one for each step joined.
+    expect(moments).toBe(3)
   })
 
-  it('leaves a step alone when one of its links went away while the sheets were read', async () => {
+  it.each([
+    ['before its sheets are read', 1],
+    ['before its step is joined', 2],
+  ])('leaves a run alone when one of its links went away %s', async (_, moment) => {
     addLink('/assets/a.css')
     addLink('/assets/b.css')
-    const { read } = reader()
+    let moments = 0
     await joinStyleSheets({
-      read,
-      idle: async () => document.head.querySelector('link[href="/assets/b.css"]')!.remove(),
+      ...reader(),
+      idle: async () => {
+        if (++moments === moment) document.head.querySelector('link[href="/assets/b.css"]')!.remove()
+      },
     })
     expect(sheets()).toEqual(['link /assets/a.css'])
   })

@@ -2,27 +2,38 @@
  * Joins the stylesheets the pages' code brought in. Every page chunk comes with a stylesheet of
  * its own, so once the pages have loaded in idle time the document holds close to two hundred of
  * them, and the browser matches each element against every one of them in turn: styling an
- * element costs about twice what it costs with the same rules in a few sheets. The joiner reads
- * each run of consecutive chunk stylesheets again (from the browser's cache) and puts the run's
- * text in one style element where the run stood, in the same order, so every rule keeps its place
- * in the cascade. A sheet whose text could read differently inside the document (a relative
- * address, an import) is left as it is and ends its run; a run whose text cannot be read stays.
+ * element costs about a third more than with the same rules in a few sheets. The joiner takes
+ * each run of consecutive chunk stylesheets, reads their rules as the browser holds them (no
+ * request is made) and puts the run's text in a few style elements where the run stood, in the
+ * same order, so every rule keeps its place in the cascade. A sheet whose text could read
+ * differently inside the document (a relative address, an import) or that cannot be read is left
+ * as it is and ends its step.
  */
 
 /** About this much text is joined in one step: each step is parsed in an idle moment of its own. */
 export const JOIN_STEP_CHARS = 80_000
+/** Sheets read in one idle moment. */
+const READ_PER_MOMENT = 20
 
 export interface JoinOptions {
-  /** The text of a stylesheet at `href`; rejects when it cannot be read. */
-  read?: (href: string) => Promise<string>
+  /** The text of the sheet of `link`; undefined when it cannot be read. */
+  read?: (link: HTMLLinkElement) => string | undefined
   /** Waits for a moment in which the browser has nothing else to do. */
   idle?: () => Promise<void>
 }
 
-const readCached = async (href: string): Promise<string> => {
-  const response = await fetch(href, { cache: 'force-cache', credentials: 'same-origin' })
-  if (!response.ok) throw new Error(`${href}: HTTP ${response.status}`)
-  return response.text()
+/** The rules of a loaded same-origin sheet, as text. */
+function rulesOf(link: HTMLLinkElement): string | undefined {
+  try {
+    const rules = link.sheet?.cssRules
+    if (!rules) return undefined
+    let text = ''
+    for (const rule of rules) text += rule.cssText + '\n'
+    return text
+  } catch {
+    // Another origin's sheet: its rules are not ours to read.
+    return undefined
+  }
 }
 
 const nextIdle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
@@ -75,21 +86,21 @@ function joinRun(links: HTMLLinkElement[], texts: string[]): void {
  * Joins the document's chunk stylesheets, step by step in idle moments; resolves when done. A
  * sheet that cannot be joined is kept, so the page looks the same whatever happens here.
  */
-export async function joinStyleSheets({ read = readCached, idle = nextIdle }: JoinOptions = {}): Promise<void> {
+export async function joinStyleSheets({ read = rulesOf, idle = nextIdle }: JoinOptions = {}): Promise<void> {
   if (typeof document === 'undefined') return
   for (const run of runsOf(document.head)) {
-    let texts: (string | undefined)[]
-    try {
-      texts = await Promise.all(run.map((link) => read(link.href).then((text) => (readsTheSameInline(text) ? text : undefined))))
-    } catch {
-      continue
+    const texts: (string | undefined)[] = []
+    for (let i = 0; i < run.length; i++) {
+      if (i % READ_PER_MOMENT === 0) await idle()
+      const text = run[i].isConnected ? read(run[i]) : undefined
+      texts.push(text !== undefined && readsTheSameInline(text) ? text : undefined)
     }
     // Steps of consecutive readable sheets, each about JOIN_STEP_CHARS long.
     let step: HTMLLinkElement[] = []
     let stepTexts: string[] = []
     let size = 0
     const flush = async (): Promise<void> => {
-      if (step.length > 1 && step.every((link) => link.isConnected)) {
+      if (step.length > 1) {
         await idle()
         if (step.every((link) => link.isConnected)) joinRun(step, stepTexts)
       }
