@@ -35,7 +35,8 @@ function documentLoaded(): Promise<void> {
   return Promise.race([loaded, delay(LOAD_WAIT_MS)])
 }
 
-function painted(): Promise<void> {
+/** Settles once the frame drawn next has been painted (after PAINT_WAIT_MS in a tab that paints none). */
+export function painted(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return delay(0)
   // The second frame callback runs after the first frame has been painted.
   const frames = new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))

@@ -10,6 +10,8 @@
  * as it is and ends its step.
  */
 
+import { idleMoment } from './startup'
+
 /** About this much text is joined in one step: each step is parsed in an idle moment of its own. */
 export const JOIN_STEP_CHARS = 80_000
 /** Sheets read in one idle moment. */
@@ -35,8 +37,6 @@ function rulesOf(link: HTMLLinkElement): string | undefined {
     return undefined
   }
 }
-
-const nextIdle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
 /** A link this joiner may take: a same-origin stylesheet for every medium, not switched off. */
 function joinable(link: HTMLLinkElement): boolean {
@@ -86,7 +86,7 @@ function joinRun(links: HTMLLinkElement[], texts: string[]): void {
  * Joins the document's chunk stylesheets, step by step in idle moments; resolves when done. A
  * sheet that cannot be joined is kept, so the page looks the same whatever happens here.
  */
-export async function joinStyleSheets({ read = rulesOf, idle = nextIdle }: JoinOptions = {}): Promise<void> {
+export async function joinStyleSheets({ read = rulesOf, idle = () => idleMoment() }: JoinOptions = {}): Promise<void> {
   if (typeof document === 'undefined') return
   for (const run of runsOf(document.head)) {
     const texts: (string | undefined)[] = []

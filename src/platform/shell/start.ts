@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
 import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
-import { afterStartup, firstPageDrawn, holdUntilFirstPage, idleMoment, yieldToBrowser } from '../startup'
+import { afterStartup, firstPageDrawn, holdUntilFirstPage, yieldToBrowser } from '../startup'
 import { joinStyleSheets } from '../styleSheets'
 import { configureShell, type ShellConfig } from './config'
 
@@ -76,6 +76,6 @@ export async function startShell(el: string | Element, options: StartOptions, hi
   // Once the pages are in, their many stylesheets are joined into a few: styling gets cheaper.
   pagesWarm = afterStartup()
     .then(() => warmPages())
-    .then(() => joinStyleSheets({ idle: idleMoment }))
+    .then(() => joinStyleSheets())
   return app
 }
