@@ -10,6 +10,7 @@ import {
   showRegionPicker,
   showToast,
   loadAreaList,
+  prepareToast,
 } from './ui'
 
 // These check our wiring onto Vant (texts, defaults, answers), not Vant's own drawing.
@@ -47,6 +48,25 @@ describe('toast and loading', () => {
     hideLoading()
     await flush()
     expect(text()).toContain('完成')
+    expect((document.querySelector('.van-toast') as HTMLElement).style.display).not.toBe('none')
+  })
+
+  it('readies the toast out of sight, and the next toast shows on the page', async () => {
+    await prepareToast()
+    await flush()
+    expect(document.querySelector('.van-toast')).toBeNull()
+    showToast({ title: '加载中...', icon: 'loading', duration: 1000 })
+    await flush()
+    expect(text()).toContain('加载中...')
+    expect((document.querySelector('.van-toast--loading') as HTMLElement).style.display).not.toBe('none')
+  })
+
+  it('a toast asked for while the toast is readied stays on the page', async () => {
+    const ready = prepareToast()
+    showToast({ title: '保存成功', duration: 1500 })
+    await ready
+    await flush()
+    expect(text()).toContain('保存成功')
     expect((document.querySelector('.van-toast') as HTMLElement).style.display).not.toBe('none')
   })
 })

@@ -3,6 +3,7 @@
  * Vant. Pages call the exported functions; the functions fill in the defaults and hand the call to
  * the implementation in force (services.ts), the browser one below unless a stand-in replaced it.
  */
+import { nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog, type DialogOptions } from 'vant'
 import './vantStyles'
 import { registerDefault, service } from './services'
@@ -112,6 +113,8 @@ export interface UiService {
   showTimePicker(options: TimePickerOptions): Promise<string>
   showRegionPicker(options: RegionPickerOptions): Promise<RegionResult>
   previewImage(options: PreviewImageOptions): void
+  /** Readies what the first toast would otherwise set up while it opens (nothing is shown). */
+  prepare?(): Promise<void>
 }
 
 export function cancelled(name: string): UiError {
@@ -126,6 +129,15 @@ export function showToast({ title, icon = 'success', duration = 1500, mask = fal
 
 export function hideToast(): void {
   service('ui').hideToast()
+}
+
+/**
+ * Readies the toast in a quiet moment: the first toast of a session would otherwise build its
+ * components while it opens, about a tenth of a second at a slow phone's pace, in the middle of
+ * the work it announces (a list's next page, say).
+ */
+export function prepareToast(): Promise<void> {
+  return service('ui').prepare?.() ?? Promise.resolve()
 }
 
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
@@ -252,6 +264,16 @@ const browserUi: UiService = {
   hideToast() {
     if (shownToast === 'toast') closeToast()
     shownToast = null
+  },
+
+  async prepare() {
+    if (shownToast) return
+    // Drawn once into an element outside the document, so nothing is seen, laid out or painted;
+    // the next toast moves it to the page.
+    vantToast({ message: '', type: 'loading', duration: 0, teleport: document.createElement('div') })
+    await nextTick()
+    // A toast asked for meanwhile took the same one over: it stays.
+    if (!shownToast) closeToast()
   },
 
   showLoading({ title, mask }) {

@@ -3,8 +3,9 @@ import { createPinia } from 'pinia'
 import AppShell from './AppShell.vue'
 import { PAGE_KEY, type PageInstance } from '../page'
 import { browserHistory, getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, startRouter, switchTab, warmPages, type HistoryAdapter } from '../router'
-import { afterStartup, firstPageDrawn, holdUntilFirstPage, yieldToBrowser } from '../startup'
+import { afterStartup, firstPageDrawn, holdUntilFirstPage, idleMoment, yieldToBrowser } from '../startup'
 import { joinStyleSheets } from '../styleSheets'
+import { prepareToast } from '../ui'
 import { configureShell, type ShellConfig } from './config'
 
 function routeOf(instance: ComponentPublicInstance | null): string {
@@ -41,7 +42,7 @@ let pagesWarm: Promise<void> = Promise.resolve()
 /** The hook the browser tests and the benchmark drive the stack with (stand-in builds only). */
 export function exposeShellForTests(): void {
   ;(window as unknown as { __korvelShell: unknown }).__korvelShell = {
-    /** Settles once the idle loading of the built pages (and the joining of their stylesheets) is done. */
+    /** Settles once the idle loading of the built pages, the joining of their stylesheets and the readying of the toast are done. */
     pagesWarm: () => pagesWarm,
     stack: () => getCurrentPages().map((p) => p.route),
     navigateTo: (url: string) => navigateTo({ url }),
@@ -74,8 +75,11 @@ export async function startShell(el: string | Element, options: StartOptions, hi
     firstPageDrawn()
   }
   // Once the pages are in, their many stylesheets are joined into a few: styling gets cheaper.
+  // Then the toast is readied, so the first one opens as quickly as any later one.
   pagesWarm = afterStartup()
     .then(() => warmPages())
     .then(() => joinStyleSheets())
+    .then(() => idleMoment())
+    .then(() => prepareToast())
   return app
 }
