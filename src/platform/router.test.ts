@@ -287,6 +287,31 @@ describe('scrolling and gestures', () => {
   })
 })
 
+describe('page code', () => {
+  it('is loaded once: a page opened again, or warmed first, does not load its code again; a failed load is tried again', async () => {
+    const entry = findRoute('pages/house/house')!
+    const before = entry.page
+    undo.push(() => (entry.page = before))
+    let fail = true
+    const load = vi.fn(() => (fail ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: defineComponent({ setup: () => () => h('p', { class: 'content' }, '房源') }) })))
+    entry.page = load
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    shell = await mountShell()
+    await expect(navigateTo({ url: '/pages/house/house' })).rejects.toThrow('chunk')
+    expect(shell.stack()).toEqual(['pages/index/index'])
+    fail = false
+    for (let i = 0; i < 2; i++) {
+      await navigateTo({ url: '/pages/house/house' })
+      await shell.settle()
+      expect(shell.top().textContent).toContain('房源')
+      await navigateBack()
+      await shell.settle()
+    }
+    await warmPages([entry])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
 describe('warmPages', () => {
   const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ path: 'p' + i, title: null, subsystem: 1, page: vi.fn(() => Promise.resolve({ default: {} })) }))
 

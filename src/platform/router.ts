@@ -107,10 +107,25 @@ function lookup(url: string, from: string | undefined): { entry: RouteEntry; que
   return { entry, query }
 }
 
+// The pages whose code has loaded. Opening one again starts drawing it in the same task: an
+// import of code already loaded still answers only in a later task, after a frame.
+// Each is kept by its loader.
+const loadedPages = new WeakMap<NonNullable<RouteEntry['page']>, Component>()
+
+/** Loads the code of a page that has some. */
+async function importPage(entry: RouteEntry): Promise<Component> {
+  const load = entry.page!
+  const component = (await load()).default
+  loadedPages.set(load, component)
+  return component
+}
+
 async function loadComponent(entry: RouteEntry): Promise<Component> {
   if (!entry.page) return PlaceholderPage
+  const loaded = loadedPages.get(entry.page)
+  if (loaded) return loaded
   try {
-    return (await entry.page()).default
+    return await importPage(entry)
   } catch (err) {
     console.error(`[router] could not load the page of "${entry.path}":`, err)
     throw err
@@ -442,7 +457,7 @@ export function warmPages(list: readonly RouteEntry[] = table): Promise<void> {
       // The document is gone (a test environment torn down): nothing is left to warm.
       if (typeof document === 'undefined') return
       // A page that fails to load here is loaded (and reported) again when it is opened.
-      await entry.page().catch(() => undefined)
+      if (!loadedPages.has(entry.page)) await importPage(entry).catch(() => undefined)
     }
   })()
 }
