@@ -21,6 +21,13 @@ export const OFFICE_GROUP = '@TGS#2KORVEL01'
 /** A frame of the fake clock's animation frames. */
 const FRAME_MS = 16
 
+/** The picture a row's avatar shows (its frame's background); null for an empty place. */
+export function avatarShown(avatar: Element): string | null {
+  const background = (avatar as HTMLElement).style.backgroundImage
+  const url = /^url\("(.*)"\)$/.exec(background)
+  return url ? JSON.parse(`"${url[1]}"`) : null
+}
+
 export interface ChatShell {
   shell: ShellHandle
   device: DeviceDoubles
