@@ -35,13 +35,12 @@ export function fillTexts(row: Element, texts: Record<string, string>): void {
 }
 
 /**
- * Points a row's picture at `url` (none: no address) and lets it load as it comes near the screen.
- * The address goes first: a picture the browser holds already is drawn with its row.
+ * Shows the picture at `url` (none: no address) as the background of a row's part. A background
+ * costs a row far less than an image element, whose source alone cost about as much as the rest
+ * of a card. The address is quoted, so no address can end the `url()` or add a rule.
  */
-export function lazyPicture(img: HTMLImageElement, url: string | undefined): void {
-  if (url) img.src = url
-  img.alt = ''
-  img.loading = 'lazy'
+export function backgroundPicture(el: HTMLElement, url: string | undefined): void {
+  if (url) el.style.backgroundImage = `url(${JSON.stringify(url)})`
 }
 
 export interface PlainList<T> {

@@ -13,6 +13,7 @@ import { reLaunch } from '@/platform/router'
 import type { ChatClient } from '@/platform/chat'
 import { mountShell, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
+import { pictureShown } from '@/app/testing/pictures'
 
 export const ME = '13800138000' // 陈晨
 export const ZHOU = '15029876413' // 周明, the long conversation
@@ -22,11 +23,7 @@ export const OFFICE_GROUP = '@TGS#2KORVEL01'
 const FRAME_MS = 16
 
 /** The picture a row's avatar shows (its frame's background); null for an empty place. */
-export function avatarShown(avatar: Element): string | null {
-  const background = (avatar as HTMLElement).style.backgroundImage
-  const url = /^url\("(.*)"\)$/.exec(background)
-  return url ? JSON.parse(`"${url[1]}"`) : null
-}
+export const avatarShown = (avatar: Element): string | null => pictureShown(avatar)
 
 export interface ChatShell {
   shell: ShellHandle

@@ -4,6 +4,7 @@ import { held } from '@mocks/test-helpers'
 import { getCurrentPages } from '@/platform/router'
 import { setStorageSync } from '@/platform/storage'
 import { openAbove, useFormTest } from '@/app/testing/forms'
+import { pictureShown } from '@/app/testing/pictures'
 
 const P = 'page/Component/'
 const DICTIONARY = '/dictionary/manager/selectAll'
@@ -56,7 +57,7 @@ describe.each(CATALOGUES)('the %s catalogue', (kind, c) => {
     expect(bodiesTo(c.agents)).toHaveLength(0)
     expect(bodiesTo(c.items)).toStrictEqual([c.firstBody])
     expect(bodiesTo(DICTIONARY)).toStrictEqual(kind === 'trademark' ? [{ type: '182' }] : [])
-    expect(cards().map((card) => [card.querySelector('img')?.getAttribute('src') ?? '', card.querySelector('.item-grid__title')!.textContent, card.querySelector('.item-grid__price')!.textContent])).toEqual([
+    expect(cards().map((card) => [pictureShown(card.querySelector('.item-grid__picture')) ?? '', card.querySelector('.item-grid__title')!.textContent, card.querySelector('.item-grid__price')!.textContent])).toEqual([
       ['/i2.png', '商品2', '102元'], ['/i1.png', '商品1', '88.5元'], ['', '无图', '5元'],
     ])
   })

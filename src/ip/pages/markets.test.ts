@@ -4,6 +4,7 @@ import { held } from '@mocks/test-helpers'
 import { getCurrentPages } from '@/platform/router'
 import { openAbove, pickByName, uploadTo, useFormTest } from '@/app/testing/forms'
 import { storeMember } from '@/app/testing/member'
+import { pictureShown } from '@/app/testing/pictures'
 
 const TRADEMARK = 'page/Component/zTrademarBuy/zTrademarBuy'
 const PATENT = 'page/Component/zPatentBuy/zPatentBuy'
@@ -18,7 +19,7 @@ beforeEach(() => {
 const page = () => t.shell.top()
 const open = (route: string) => openAbove(t, '/' + route)
 const cards = () => [...page().querySelectorAll('.item-grid__card')]
-const cardTexts = () => cards().map((c) => [c.querySelector('.item-grid__title')?.textContent, c.querySelector('.item-grid__price')?.textContent, c.querySelector('img')?.getAttribute('src') ?? null])
+const cardTexts = () => cards().map((c) => [c.querySelector('.item-grid__title')?.textContent, c.querySelector('.item-grid__price')?.textContent, pictureShown(c.querySelector('.item-grid__picture'))])
 const typeName = () => page().querySelector('.market__type-name')?.textContent?.trim()
 const toasts = () => t.device.toasts.map((x) => [x.title, x.icon, x.duration])
 const lastToast = () => t.device.toasts.at(-1)?.title

@@ -8,6 +8,7 @@ import type { StoredIpListing } from '@mocks/types/ip'
 import { getCurrentPages, navigateBack } from '@/platform/router'
 import type { ShellHandle } from '@/platform/testing/shell'
 import { useDevicePages } from '@/app/testing/quietShell'
+import { pictureShown } from '@/app/testing/pictures'
 import { storeMember } from '@/app/testing/member'
 
 const DEMO = { id: 10020, mobile: '13800138000', name: '陈晨' }
@@ -52,7 +53,7 @@ describe('own lists: loading', () => {
     expect(asked[0].body).toEqual({ pageNum: 1, pageSize, use_id: 10020 })
     expect(titles()).toEqual(ownTitles(table))
     expect(titles().length).toBeGreaterThanOrEqual(3)
-    const shown = rows()[0].querySelector('img')?.getAttribute('src')
+    const shown = pictureShown(rows()[0].querySelector('.own-list__picture'))
     expect(shown).toMatch(/^\/standin-assets\/ip-[a-z]+-\d\.svg$/)
     expect(requestsTo('/dictionary/manager/selectAll')).toHaveLength(kind === 'trademark' ? 1 : 0)
   })
@@ -80,7 +81,7 @@ describe('own lists: loading', () => {
       replaceHandler(action('post', listPath(kind), () => ok({ list: [{ id: 9, title: '长描述', price: 100, desc, img: '["/u/a.png"]' }] })))
       await open(route)
       expect(rowTexts()).toEqual([['长描述', cut ? desc.slice(0, 30) + '...' : desc, '100元']])
-      expect(rows()[0].querySelector('img')?.getAttribute('src')).toBe('/u/a.png')
+      expect(pictureShown(rows()[0].querySelector('.own-list__picture'))).toBe('/u/a.png')
     },
   )
 
