@@ -1,5 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { chunkOf, startupHints, withPolicy } from './startupHtml'
+import { INLINE_ICON_LIMIT, chunkOf, startupHints, withInlineIcon, withPolicy } from './startupHtml'
 
 const chunk = (fileName: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -52,5 +55,26 @@ describe('content security policy', () => {
 
   it('refuses a page without a charset rather than ship it without the policy', () => {
     expect(() => withPolicy('<html><head></head></html>')).toThrow(/charset/)
+  })
+})
+
+describe('the page icon', () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'icon-'))
+  writeFileSync(path.join(dir, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
+  writeFileSync(path.join(dir, 'big.png'), Buffer.alloc(INLINE_ICON_LIMIT + 1))
+  writeFileSync(path.join(tmpdir(), 'outside.png'), Buffer.from([1]))
+  const page = (href: string) => `<head><link rel="icon" type="image/png" href="${href}" /><link rel="stylesheet" href="/favicon.png"></head>`
+
+  it.each([
+    ['a small file of the public folder is written in', '/favicon.png', 'data:image/png;base64,iVBORwECAw=='],
+    ['a file over the limit stays an address', '/big.png', '/big.png'],
+    ['a missing file stays an address', '/none.png', '/none.png'],
+    ['a path that climbs out of the folder stays an address', '/../outside.png', '/../outside.png'],
+    ['an address of another host stays', 'https://cdn.example/favicon.png', 'https://cdn.example/favicon.png'],
+  ])('%s', (_name, href, shown) => {
+    const out = withInlineIcon(page(href), dir)
+    expect(out).toContain(`<link rel="icon" type="image/png" href="${shown}" />`)
+    // Only the icon link changes.
+    expect(out).toContain('<link rel="stylesheet" href="/favicon.png">')
   })
 })

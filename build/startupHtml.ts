@@ -4,9 +4,14 @@
  *   stylesheets, so they download beside the entry instead of after it (none when the first page
  *   ships inside the entry);
  * - in stand-in builds, a modulepreload of the stand-in's chunk (the shell waits for its settings);
- * - in production builds (no stand-in), the Content-Security-Policy meta tag.
+ * - in production builds (no stand-in), the Content-Security-Policy meta tag;
+ * - the page's icon written into it: the browser asks for the icon again at every address the
+ *   page moves to (each page pushed), and the answer was a task of the page's own in the middle of
+ *   the next page's drawing.
  * The dev server's page is left as it is.
  */
+import { existsSync, readFileSync } from 'node:fs'
+import path from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 // The messaging SDK runs its socket and its timer in workers made from blob: addresses.
@@ -83,13 +88,35 @@ export function withPolicy(html: string): string {
   return html.replace(charset, (tag) => `${tag}\n    ${meta}`)
 }
 
+const ICON_TYPES: Record<string, string> = { '.png': 'image/png', '.svg': 'image/svg+xml', '.ico': 'image/x-icon' }
+/** The largest icon written into the page. */
+export const INLINE_ICON_LIMIT = 4096
+
+/**
+ * The page with its icon link's address (a file of `publicDir`) replaced by the file's contents as
+ * a data: address; an icon that is not such a file, or is larger than the limit, is left as it is.
+ */
+export function withInlineIcon(html: string, publicDir: string): string {
+  return html.replace(/<link\b[^>]*\brel="icon"[^>]*>/i, (tag) => {
+    const href = /\bhref="\/([^"?#]+)"/.exec(tag)
+    const type = href && ICON_TYPES[path.extname(href[1]).toLowerCase()]
+    const file = href && path.resolve(publicDir, href[1])
+    if (!href || !type || !file || !file.startsWith(path.resolve(publicDir) + path.sep) || !existsSync(file)) return tag
+    const bytes = readFileSync(file)
+    if (bytes.length > INLINE_ICON_LIMIT) return tag
+    return tag.replace(href[0], `href="data:${type};base64,${bytes.toString('base64')}"`)
+  })
+}
+
 export function startupHtmlPlugin(options: StartupHtmlOptions): Plugin {
   let standin = false
+  let publicDir = ''
   return {
     name: 'korvel-startup-html',
     apply: 'build',
     configResolved(config) {
       standin = config.env.VITE_STANDIN === 'on'
+      publicDir = config.publicDir
     },
     transformIndexHtml: {
       order: 'post',
@@ -105,7 +132,8 @@ export function startupHtmlPlugin(options: StartupHtmlOptions): Plugin {
           return chunk
         })
         const tags = startupHints(bundle, entry, starts)
-        return { html: standin ? html : withPolicy(html), tags }
+        const page = publicDir ? withInlineIcon(html, publicDir) : html
+        return { html: standin ? page : withPolicy(page), tags }
       },
     },
   }
