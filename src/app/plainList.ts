@@ -7,6 +7,7 @@
  * copies from `rowCopies`.
  */
 import { onMounted, watch, type Ref } from 'vue'
+import { cssUrl } from './util'
 
 /**
  * Copies of one prototype row: `markup` is fixed text of ours (never an item's). The prototype is
@@ -37,10 +38,10 @@ export function fillTexts(row: Element, texts: Record<string, string>): void {
 /**
  * Shows the picture at `url` (none: no address) as the background of a row's part. A background
  * costs a row far less than an image element, whose source alone cost about as much as the rest
- * of a card. The address is quoted, so no address can end the `url()` or add a rule.
+ * of a card. The address is quoted (`cssUrl`).
  */
 export function backgroundPicture(el: HTMLElement, url: string | undefined): void {
-  if (url) el.style.backgroundImage = `url(${JSON.stringify(url)})`
+  if (url) el.style.backgroundImage = cssUrl(url)
 }
 
 export interface PlainList<T> {

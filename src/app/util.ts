@@ -1,5 +1,6 @@
 /**
- * Date formatters, the readers of picture-list texts and two form checks shared by every page.
+ * Date formatters, the readers of picture-list texts, the CSS address of a picture and two form
+ * checks shared by every page.
  * Dates are in the phone's local time; every part but the year has two digits.
  */
 import { showToast } from '@/platform/ui'
@@ -85,6 +86,11 @@ function check(pattern: RegExp, value: unknown, message: string): boolean {
   if (typeof value === 'string' && pattern.test(value)) return true
   showToast({ title: message, icon: 'none' })
   return false
+}
+
+/** A picture's address as a CSS `url()`, quoted: no address can end it or add a rule. */
+export function cssUrl(url: string): string {
+  return `url(${JSON.stringify(url)})`
 }
 
 /** 1 followed by ten digits; otherwise a toast and false. */

@@ -7,7 +7,8 @@ import { navigateBack, navigateTo, reLaunch } from '@/platform/router'
 import { stubRoutePage } from '@/platform/testing/shell'
 import { settings } from '@/app/settings'
 import { CANCEL_PICTURE, ERROR_PICTURE } from '../useChat'
-import { ME, OFFICE_GROUP, WANG, ZHOU, avatarShown, useChatShell, type ChatShell } from '../testing/chatShell'
+import { ME, OFFICE_GROUP, WANG, ZHOU, useChatShell, type ChatShell } from '../testing/chatShell'
+import { pictureShown } from '@/app/testing/pictures'
 
 const CHAT = 'pageThree/pages/communication/communication'
 const chat = useChatShell({ painted: true })
@@ -312,7 +313,7 @@ describe('receiving and rows', () => {
     const c = await chat.open(CHAT, group)
     expect(c.rows()[0]).toBe('欢迎加入Korvel行政部')
     expect(c.shell.top().querySelector('.chat__custom')?.textContent).toBe('欢迎加入Korvel行政部')
-    const peers = [...c.shell.top().querySelectorAll('.chat__row--in .chat__avatar')].map(avatarShown)
+    const peers = [...c.shell.top().querySelectorAll('.chat__row--in .chat__avatar')].map(pictureShown)
     expect(peers.length).toBeGreaterThan(0)
     expect(new Set(peers)).toEqual(new Set([settings.defaultAvatarUrl]))
   })
@@ -322,7 +323,7 @@ describe('receiving and rows', () => {
     ['the default avatar without one', {}, settings.defaultAvatarUrl],
   ])('one-to-one peers show %s', async (_name, extra, src) => {
     const c = await chat.open(CHAT, c2c(WANG, extra))
-    expect(avatarShown(c.shell.top().querySelector('.chat__row--in .chat__avatar')!)).toBe(src)
+    expect(pictureShown(c.shell.top().querySelector('.chat__row--in .chat__avatar')!)).toBe(src)
   })
 
   it('labels a voice message of 0 s "1s" and plays one row at a time', async () => {

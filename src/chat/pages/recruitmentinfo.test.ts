@@ -3,13 +3,14 @@ import { requestsTo, setFault } from '@mocks/node'
 import { injectChatMessage } from '@mocks/chat'
 import { CHAT_TYPES } from '@/platform/chat'
 import { formatTimeGang } from '@/app/util'
-import { ME, ZHOU, avatarShown, useChatShell, type ChatShell } from '../testing/chatShell'
+import { ME, ZHOU, useChatShell, type ChatShell } from '../testing/chatShell'
+import { pictureShown } from '@/app/testing/pictures'
 
 const CHAT = 'page/Component/pages/recruitmentinfo/recruitmentinfo'
 const chat = useChatShell({ painted: true })
 const query = (chatId = ZHOU) => ({ chatId, conversationID: 'C2C' + chatId })
 const input = (c: ChatShell) => c.shell.top().querySelector<HTMLInputElement>('input[name="content"]')!
-const peerAvatars = (c: ChatShell) => [...c.shell.top().querySelectorAll('.chat__row--in .chat__avatar')].map(avatarShown)
+const peerAvatars = (c: ChatShell) => [...c.shell.top().querySelectorAll('.chat__row--in .chat__avatar')].map(pictureShown)
 
 describe('opening the recruitment chat', () => {
   it.each([

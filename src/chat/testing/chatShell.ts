@@ -13,7 +13,6 @@ import { reLaunch } from '@/platform/router'
 import type { ChatClient } from '@/platform/chat'
 import { mountShell, stubRoutePage, type ShellHandle } from '@/platform/testing/shell'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
-import { pictureShown } from '@/app/testing/pictures'
 
 export const ME = '13800138000' // 陈晨
 export const ZHOU = '15029876413' // 周明, the long conversation
@@ -21,9 +20,6 @@ export const WANG = '13891234567' // 王建国
 export const OFFICE_GROUP = '@TGS#2KORVEL01'
 /** A frame of the fake clock's animation frames. */
 const FRAME_MS = 16
-
-/** The picture a row's avatar shows (its frame's background); null for an empty place. */
-export const avatarShown = (avatar: Element): string | null => pictureShown(avatar)
 
 export interface ChatShell {
   shell: ShellHandle
