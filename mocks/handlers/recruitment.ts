@@ -15,7 +15,10 @@ const cityPrefix = (code: unknown): string => cityKey(code).slice(0, 4)
 
 const nameOf = (id: unknown): string | undefined => db.dictionary.find((d) => sameValue(d.id, id))?.name
 
-const hiringOf = (uid: unknown) => db.enterprises.filter((e) => e.kind === 'enterprise' && e.reviewStatus === 1 && sameValue(e.userId, uid)).map(toEnterpriseOut)
+/** Whether a company shows among its owner's hiring companies: a certified enterprise. */
+const certifiedHiring = (e: (typeof db.enterprises)[number]): boolean => e.kind === 'enterprise' && e.reviewStatus === 1
+
+const hiringOf = (uid: unknown) => db.enterprises.filter((e) => certifiedHiring(e) && sameValue(e.userId, uid)).map(toEnterpriseOut)
 
 /** The first record of each key, as `find` over the table would answer it. */
 function firstBy<T>(rows: readonly T[], key: (row: T) => unknown): Map<string, T> {
@@ -175,8 +178,20 @@ function deliveriesOut(list: typeof db.deliveries) {
 
 // --- Long list replies, made again only when what they are made of changed -------------------
 
+/**
+ * The companies a posting reply can read: the hiring companies of everyone who posts. The rest of
+ * the enterprise table (most of it) is not looked at, so a kept reply need not be checked against it.
+ */
+function postersHiring() {
+  const posters = new Set(db.postings.map((p) => String(p.uid)))
+  return db.enterprises.filter((e) => certifiedHiring(e) && posters.has(String(e.userId)))
+}
+
+/** Every table a posting list reply reads: the postings and the names and companies joined to them. */
+const postingTables = () => [db.postings, db.positions, db.dictionary, db.members, postersHiring()]
+
 /** Every table a posting or delivery list reply reads. */
-const listTables = () => [db.postings, db.positions, db.dictionary, db.members, db.enterprises, db.deliveries, db.resumes, db.educations, db.works, db.projects]
+const listTables = () => [...postingTables(), db.deliveries, db.resumes, db.educations, db.works, db.projects]
 
 // Stored data as one flat list: each record as a mark, then its keys and values in order, ended by
 // another mark; each list as its mark and its length, then its items; other values as they are.
@@ -263,8 +278,6 @@ function okKept(path: string, body: unknown, data: () => unknown, tables: unknow
   return new HttpResponse(bytes, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(bytes.byteLength) } })
 }
 
-/** Every table a posting list reply reads: the postings and the names and companies joined to them. */
-const postingTables = () => [db.postings, db.positions, db.dictionary, db.members, db.enterprises]
 
 const text = (v: unknown): string => (given(v) ? String(v) : '')
 
