@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict'
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, it } from './lib/runner.mjs'
 import { appUrl, expectStack, load, pageSelector, settle, signIn, waitForTop } from './lib/app.mjs'
 
@@ -13,12 +11,8 @@ const MY_POST = 'page/Component/pages/myPost/myPost'
 // A one-pixel PNG, picked for every picture.
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
-/** A one-second test picture as an MP4, made here with ffmpeg. */
-function makeVideo() {
-  const file = join(mkdtempSync(join(tmpdir(), 'korvel-video-')), 'clip.mp4')
-  execFileSync('ffmpeg', ['-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc=duration=1:size=160x120:rate=10', '-pix_fmt', 'yuv420p', '-y', file])
-  return readFileSync(file)
-}
+/** A short MP4 to pick: the stand-in's own listing clip, so the walk needs no video tool. */
+const VIDEO = fileURLToPath(new URL('../mocks/assets/listing-video.mp4', import.meta.url))
 
 const tile = (page, label) => page.locator(`${pageSelector(ACCOUNT)} .account__tile`, { hasText: label })
 const toast = (page, text) => page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 5000 })
@@ -40,7 +34,7 @@ async function pickShown(page, form, label) {
 
 describe('publishing', () => {
   it('陈晨 applies as a broker, publishes as 置业顾问 with photos and a video, sees it in 我的发布, edits it and deletes it', async ({ page, context }) => {
-    const video = makeVideo()
+    const video = readFileSync(VIDEO)
     await signIn(context)
     await context.addInitScript(() => localStorage.setItem('city', JSON.stringify(['510100', '成都市'])))
     await load(page, appUrl(ACCOUNT))
