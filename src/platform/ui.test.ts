@@ -61,18 +61,6 @@ describe('toast and loading', () => {
     expect((document.querySelector('.van-toast--loading') as HTMLElement).style.display).not.toBe('none')
   })
 
-  it.each([
-    ['a loading toast', () => showToast({ title: '加载中...', icon: 'loading', duration: 1000 })],
-    ['the loading indicator', () => showLoading({ title: '登录...' })],
-  ])('%s turns the bars of the app\'s loading covers, not a drawn ring', async (_, show) => {
-    show()
-    await flush()
-    const toast = document.querySelector('.van-toast--loading') as HTMLElement
-    expect(toast.style.display).not.toBe('none')
-    expect(toast.querySelectorAll('.van-loading__spinner--spinner i')).toHaveLength(12)
-    expect(toast.querySelector('.van-loading__circular')).toBeNull()
-  })
-
   it('a toast asked for while the toast is readied stays on the page', async () => {
     const ready = prepareToast()
     showToast({ title: '保存成功', duration: 1500 })

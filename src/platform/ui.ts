@@ -249,13 +249,6 @@ const TOAST_MARKS: Partial<Record<ToastIcon, string>> = {
   error: mark('M9 9l18 18M27 9L9 27'),
 }
 
-/**
- * The loading icon of toasts and of the loading indicator: the twelve bars of the app's other
- * loading covers, turned as a whole. The compositor turns them; Vant's default ring redraws its
- * stroke on the page's main thread at every frame for as long as it shows.
- */
-const LOADING_ICON = 'spinner'
-
 const browserUi: UiService = {
   showToast({ title, icon, duration, mask, image }) {
     shownToast = 'toast'
@@ -263,7 +256,6 @@ const browserUi: UiService = {
       message: title,
       type: image ? 'text' : VANT_TOAST_TYPE[icon],
       icon: image ?? TOAST_MARKS[icon],
-      loadingType: LOADING_ICON,
       duration,
       forbidClick: mask,
     })
@@ -278,7 +270,7 @@ const browserUi: UiService = {
     if (shownToast) return
     // Drawn once into an element outside the document, so nothing is seen, laid out or painted;
     // the next toast moves it to the page.
-    vantToast({ message: '', type: 'loading', loadingType: LOADING_ICON, duration: 0, teleport: document.createElement('div') })
+    vantToast({ message: '', type: 'loading', duration: 0, teleport: document.createElement('div') })
     await nextTick()
     // A toast asked for meanwhile took the same one over: it stays.
     if (!shownToast) closeToast()
@@ -286,7 +278,7 @@ const browserUi: UiService = {
 
   showLoading({ title, mask }) {
     shownToast = 'loading'
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask, loadingType: LOADING_ICON })
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask })
   },
 
   hideLoading() {
