@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
@@ -59,10 +59,13 @@ describe('content security policy', () => {
 })
 
 describe('the page icon', () => {
-  const dir = mkdtempSync(path.join(tmpdir(), 'icon-'))
+  // The public folder, with one file beside it that no icon address may reach.
+  const root = mkdtempSync(path.join(tmpdir(), 'icon-'))
+  const dir = path.join(root, 'public')
+  mkdirSync(dir)
   writeFileSync(path.join(dir, 'favicon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]))
   writeFileSync(path.join(dir, 'big.png'), Buffer.alloc(INLINE_ICON_LIMIT + 1))
-  writeFileSync(path.join(tmpdir(), 'outside.png'), Buffer.from([1]))
+  writeFileSync(path.join(root, 'outside.png'), Buffer.from([1]))
   const page = (href: string) => `<head><link rel="icon" type="image/png" href="${href}" /><link rel="stylesheet" href="/favicon.png"></head>`
 
   it.each([

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import path from 'node:path'
 import { describe, it } from './lib/runner.mjs'
 import { appUrl, expectStack, load, pageSelector, settle, signIn, waitForTop } from './lib/app.mjs'
+import { ROOT } from './lib/project.mjs'
 
 const ACCOUNT = 'pages/account/account'
 const CONSULTANT = 'page/Component/pages/propertyConsultant/propertyConsultant'
@@ -12,7 +13,7 @@ const MY_POST = 'page/Component/pages/myPost/myPost'
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64')
 
 /** A short MP4 to pick: the stand-in's own listing clip, so the walk needs no video tool. */
-const VIDEO = fileURLToPath(new URL('../mocks/assets/listing-video.mp4', import.meta.url))
+const VIDEO = path.join(ROOT, 'mocks/assets/listing-video.mp4')
 
 const tile = (page, label) => page.locator(`${pageSelector(ACCOUNT)} .account__tile`, { hasText: label })
 const toast = (page, text) => page.getByText(text, { exact: true }).waitFor({ state: 'visible', timeout: 5000 })
