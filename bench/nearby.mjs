@@ -2,7 +2,9 @@
 // district, the one the page opens on) to 220 postings with the stand-in's own `saveOrUpdate`, then
 // pushes 附近工作 and times it from the push to its first page of 20 cards drawn; then it scrolls to
 // the bottom ten times, each time timing from the scroll to the frame painted with the next 20
-// cards appended (bench/drawn.mjs reads "drawn" the same way).
+// cards appended (bench/drawn.mjs reads "drawn" the same way). As every timed figure of the bench,
+// each of the ten reach-bottoms reads as the median of its runs; the worst single append of them
+// all is shown beside it.
 import { HOME, waitForTop } from '../e2e/lib/app.mjs'
 import { pushUntilDrawn } from './drawn.mjs'
 
@@ -82,4 +84,24 @@ export async function nearbyWorkTimes(page, runs) {
     await waitForTop(page, HOME, 15000)
   }
   return out
+}
+
+/**
+ * The appends' rows of the report: each reach-bottom's median over the runs, held to the target
+ * by the slowest of them; then the median and the worst of every append, for information.
+ */
+export function appendFigureRows(runs, { ms, verdict, median }) {
+  const complete = runs.length > 0 && runs.every((x) => x.appends.length === NEARBY_BOTTOMS && x.appends.every((a) => a != null))
+  const bottoms = complete ? Array.from({ length: NEARBY_BOTTOMS }, (_, b) => median(runs.map((x) => x.appends[b]))) : null
+  const slowest = bottoms && Math.max(...bottoms)
+  const all = complete ? runs.flatMap((x) => x.appends) : null
+  return [
+    [
+      `nearby work, each of ${NEARBY_BOTTOMS} reach-bottoms of ${NEARBY_PAGE} cards appended (median of ${runs.length} for each; the slowest reach-bottom)`,
+      ms(slowest),
+      `each ≤ ${ms(APPEND_TARGET_MS)}`,
+      verdict(slowest == null ? null : slowest <= APPEND_TARGET_MS),
+    ],
+    [`nearby work, all ${runs.length * NEARBY_BOTTOMS} appends: median (worst single append)`, all ? `${ms(median(all))} (${ms(Math.max(...all))})` : 'n/a', '', ''],
+  ]
 }

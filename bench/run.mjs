@@ -29,7 +29,7 @@ import { TAX_ROWS, TAX_TARGET_MS, taxDrawnTimes } from './taxDirectories.mjs'
 import { seekerConsoleTimes, seekerFigureRows } from './resumes.mjs'
 import { mallDrawnTimes, mallHeapGrowth, rewardFigureRows, rewardsReport } from './rewards.mjs'
 import { OFFICE_ROWS, OFFICE_TARGET_MS, officeListDrawnTimes } from './conversations.mjs'
-import { APPEND_TARGET_MS, NEARBY_BOTTOMS, NEARBY_PAGE, NEARBY_TARGET_MS, nearbyWorkTimes } from './nearby.mjs'
+import { NEARBY_PAGE, NEARBY_TARGET_MS, appendFigureRows, nearbyWorkTimes } from './nearby.mjs'
 import { PUNCH, preparePunchCycles, punchClockRow, punchClocks } from './office.mjs'
 
 const PROD_DIR = path.join(ROOT, 'dist')
@@ -578,15 +578,12 @@ async function benchSection(m, routes) {
   const nearbyRuns = await onSettledHome(demoServer.url, true, (page) => nearbyWorkTimes(page, LIST_RUNS))
   console.log(`nearby work drawn: ${nearbyRuns.map((x) => ms(x.drawn)).join(', ')}; appends: ${nearbyRuns.map((x) => x.appends.map((a) => Math.round(a ?? -1)).join('/')).join(', ')}`)
   const nearbyMs = nearbyRuns.some((x) => x.drawn == null) ? null : median(nearbyRuns.map((x) => x.drawn))
-  const appends = nearbyRuns.flatMap((x) => x.appends)
-  const appendMs = appends.length < LIST_RUNS * NEARBY_BOTTOMS || appends.some((a) => a == null) ? null : median(appends)
-  const appendWorst = appendMs == null ? null : Math.max(...appends)
   const listFigures = [
     [`office list, ${OFFICE_ROWS} conversations drawn (median of ${officeTimes.length}; the list waits 500 ms after its login)`, ms(officeMs), `≤ ${ms(OFFICE_TARGET_MS)}`, verdict(officeMs == null ? null : officeMs <= OFFICE_TARGET_MS)],
     [`office list: from the first peer lookup asked (the 500 ms wait and the list request behind it) to the rows drawn (median)`, ms(officeAsked), '', ''],
     [`office list: from the last peer lookup's reply to the rows drawn (median)`, ms(officeAfter), '', ''],
     [`nearby work, ${NEARBY_PAGE} cards drawn (median of ${nearbyRuns.length})`, ms(nearbyMs), `≤ ${ms(NEARBY_TARGET_MS)}`, verdict(nearbyMs == null ? null : nearbyMs <= NEARBY_TARGET_MS)],
-    [`nearby work, ${NEARBY_BOTTOMS} reach-bottoms of ${NEARBY_PAGE} cards appended: median (worst)`, `${ms(appendMs)} (${ms(appendWorst)})`, `each ≤ ${ms(APPEND_TARGET_MS)}`, verdict(appendWorst == null ? null : appendWorst <= APPEND_TARGET_MS)],
+    ...appendFigureRows(nearbyRuns, { ms, verdict, median }),
   ]
   const editor = editorChunk(size.chunks)
   const seekerTimes = await onSettledHome(demoServer.url, true, (page) => seekerConsoleTimes(page, LIST_RUNS))
