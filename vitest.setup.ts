@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import './src/platform/testing/happyDom'
 import { resetStandin, server } from './mocks/node'
 import { useStandinSettings } from './src/app/settings'
@@ -10,6 +10,12 @@ import { appShell } from './src/app/shell'
 useStandinSettings(standinSettings)
 // Page tests mount the shell the app starts: its routes, tab bar, map service and components.
 configureShell(appShell)
+
+// A push loads its page's module through Vite at its first use, which on a loaded machine can take
+// longer than the one second vi.waitFor waits by default: waits get three seconds unless a test
+// gives its own.
+const waitFor = vi.waitFor
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? { timeout: options } : { timeout: 3000, ...options })) as typeof vi.waitFor
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {

@@ -12,7 +12,7 @@ import { onLoad, onReady } from '@/platform/lifecycle'
 import { memoryHistory, resetRouter } from '@/platform/router'
 import type { RouteEntry } from '@/platform/routes'
 import { configureShell } from '@/platform/shell/config'
-import { startShell } from '@/platform/shell/start'
+import { pagesWarmed, startShell } from '@/platform/shell/start'
 import { afterStartup, resetStartupForTests } from '@/platform/startup'
 import { setUpdateComponent } from '@/platform/update'
 import { installDeviceDoubles, type DeviceDoubles } from '@/platform/testing/doubles'
@@ -103,6 +103,8 @@ beforeEach(() => {
 afterEach(async () => {
   server.events.removeListener('request:start', onRequest)
   await afterStartup()
+  // The warm-up behind start-up (the pages, their stylesheets, the toast) ends before the page goes.
+  await pagesWarmed()
   await resetRouter()
   app?.unmount()
   app = undefined

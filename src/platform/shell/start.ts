@@ -39,11 +39,15 @@ export function createShellApp({ setup, overlay }: ShellOptions = {}): App {
 
 let pagesWarm: Promise<void> = Promise.resolve()
 
+/** Settles once the idle loading of the built pages, the joining of their stylesheets and the readying of the toast are done. */
+export function pagesWarmed(): Promise<void> {
+  return pagesWarm
+}
+
 /** The hook the browser tests and the benchmark drive the stack with (stand-in builds only). */
 export function exposeShellForTests(): void {
   ;(window as unknown as { __korvelShell: unknown }).__korvelShell = {
-    /** Settles once the idle loading of the built pages, the joining of their stylesheets and the readying of the toast are done. */
-    pagesWarm: () => pagesWarm,
+    pagesWarm: pagesWarmed,
     stack: () => getCurrentPages().map((p) => p.route),
     navigateTo: (url: string) => navigateTo({ url }),
     redirectTo: (url: string) => redirectTo({ url }),
